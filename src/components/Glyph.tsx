@@ -1,0 +1,23 @@
+import { memo } from 'react'
+import Svg, { Path } from 'react-native-svg'
+
+import { GLYPH_PATHS, type GlyphName } from './glyphPaths.generated'
+
+export type { GlyphName }
+
+type GlyphProps = {
+  name: GlyphName
+  size?: number
+  color?: string
+  testID?: string
+}
+
+/** One Material Design glyph on a 24-unit grid, scaled to `size`. */
+export const Glyph = memo(function Glyph(props: GlyphProps) {
+  const { name, size = 24, color = '#fff', testID } = props
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d={GLYPH_PATHS[name]} fill={color} />
+    </Svg>
+  )
+})

@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState } from 'react'
+import { Animated, StyleSheet, Text, View } from 'react-native'
+
+type Listener = (text: string) => void
+let listener: Listener | null = null
+
+const SHOW_MS = 1800
+const FADE_MS = 150
+
+/** Shows a short message at the top of the display; does nothing when no host is mounted. */
+export function showToast(text: string): void {
+  listener?.(text)
+}
+
+/** The one toast host, placed at the top of the app's frame. */
+export function ToastHost() {
+  const [message, setMessage] = useState<{ text: string; id: number } | null>(null)
+  const opacity = useRef(new Animated.Value(0)).current
+
+  useEffect(() => {
+    let id = 0
+    const own: Listener = (text) => setMessage({ text, id: ++id })
+    listener = own
+    return () => {
+      if (listener === own) listener = null
+    }
+  }, [])
+
+  useEffect(() => {
+    if (!message) return
+    opacity.setValue(0)
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start()
+    const timer = setTimeout(() => {
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(
+        () => setMessage((current) => (current?.id === message.id ? null : current)),
+      )
+    }, SHOW_MS)
+    return () => clearTimeout(timer)
+  }, [message, opacity])
+
+  if (!message) return null
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <Animated.View style={[styles.toast, { opacity }]} accessibilityLiveRegion="polite">
+        <Text style={styles.text} testID="toast-text" accessibilityRole="alert">
+          {message.text}
+        </Text>
+      </Animated.View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
+  toast: {
+    maxWidth: '90%',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    borderLeftWidth: 5,
+    borderLeftColor: '#f60',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  text: { color: '#222', fontSize: 15, fontWeight: '600' },
+})

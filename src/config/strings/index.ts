@@ -1,0 +1,2 @@
+export { L, type StringTable } from './keys'
+export { translate, tableFor } from './translate'

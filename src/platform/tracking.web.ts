@@ -1,0 +1,4 @@
+import type { TrackingApi } from './types'
+
+/** Browsers have no tracking prompt. */
+export const tracking: TrackingApi = { requestPermission: async () => {} }
