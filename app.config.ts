@@ -43,7 +43,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     userInterfaceStyle: 'dark',
     backgroundColor: '#000000',
-    splash: { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#000000' },
     ios: {
       bundleIdentifier: iosBundleId,
       supportsTablet: false,
