@@ -1,0 +1,49 @@
+import { expect, type Page, test as base } from '@playwright/test'
+
+/** A page that fails the test on any console error or uncaught page error. */
+export const test = base.extend<{ errors: string[] }>({
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console: ${message.text()}`)
+      })
+      await use(errors)
+      expect(errors, 'console or page errors').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+export type FeedAnswer = { status?: number; body: unknown } | 'fail' | 'hang'
+
+/** Answers (or fails) every request to the rate feed with the given answer. */
+export async function routeFeed(page: Page, answer: FeedAnswer): Promise<{ count: () => number }> {
+  let count = 0
+  await page.route('**/mini-apps/rates', async (route) => {
+    count += 1
+    if (answer === 'fail') return route.abort('internetdisconnected')
+    if (answer === 'hang') return
+    await route.fulfill({
+      status: answer.status ?? 200,
+      contentType: 'application/json',
+      body: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
+    })
+  })
+  return { count: () => count }
+}
+
+/** Opens the app and waits for the calculator screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByTestId('calculator-screen')).toBeVisible()
+}
+
+/** Types keys on the pad inside a screen root by their values. */
+export async function pressKeys(page: Page, screenId: string, keys: readonly string[]) {
+  const screen = page.getByTestId(screenId)
+  for (const key of keys) await screen.getByTestId(`key-${key}`).click()
+}

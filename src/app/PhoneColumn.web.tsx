@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+const PHONE_WIDTH = 480
+
+/** In a desktop browser the app keeps a phone-sized column in the middle of the page. */
+export function PhoneColumn({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH, overflow: 'hidden' },
+})
