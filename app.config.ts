@@ -11,13 +11,16 @@ const appStoreId = process.env.EXPO_PUBLIC_APP_STORE_ID ?? '0000000000'
 /** Ad app identifiers for the ads config plugin (the ad network's sample apps by default). */
 const adAppIdAndroid =
   process.env.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID ?? 'ca-app-pub-3940256099942544~3347511713'
-const adAppIdIos = process.env.EXPO_PUBLIC_ADMOB_APP_ID_IOS ?? 'ca-app-pub-3940256099942544~1458002511'
+const adAppIdIos =
+  process.env.EXPO_PUBLIC_ADMOB_APP_ID_IOS ?? 'ca-app-pub-3940256099942544~1458002511'
 
-const TRACKING_PERMISSION =
-  'Your data will be used to show you ads that are more relevant to you.'
+const TRACKING_PERMISSION = 'Your data will be used to show you ads that are more relevant to you.'
 
 /** A phone build must fetch its rates over https; plain http is only for a feed on this machine. */
-export function checkRatesEndpoint(address: string | undefined, platform: string | undefined): void {
+export function checkRatesEndpoint(
+  address: string | undefined,
+  platform: string | undefined,
+): void {
   if (!address || platform === 'web') return
   let url: URL
   try {
@@ -58,7 +61,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_PERMISSION }],
       [
         'react-native-google-mobile-ads',
-        { androidAppId: adAppIdAndroid, iosAppId: adAppIdIos, userTrackingUsageDescription: TRACKING_PERMISSION },
+        {
+          androidAppId: adAppIdAndroid,
+          iosAppId: adAppIdIos,
+          userTrackingUsageDescription: TRACKING_PERMISSION,
+        },
       ],
     ],
     extra: { appStoreId },

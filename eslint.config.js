@@ -42,6 +42,10 @@ module.exports = defineConfig([
     ],
   },
   {
+    // `export const X = {…} as const` beside `export type X` is the house pattern.
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -69,7 +73,19 @@ module.exports = defineConfig([
         {
           paths: [...everywhere, ...platformOnly, ...storeOnly],
           patterns: [
-            { group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@/platform/*', '@/storage*', '@/config/*'], message: 'The engine is pure.' },
+            {
+              group: [
+                'react',
+                'react-native',
+                'react-native-*',
+                'expo',
+                'expo-*',
+                '@/platform/*',
+                '@/storage*',
+                '@/config/*',
+              ],
+              message: 'The engine is pure.',
+            },
           ],
         },
       ],

@@ -23,7 +23,10 @@ test('opens on the calculator, switches tabs, and opens on the calculator after 
     // The chosen tab is orange, the others white.
     for (const other of TABS) {
       const label = page.getByTestId(`tab-${other}`).getByText(/./).last()
-      await expect(label).toHaveCSS('color', other === tab ? 'rgb(255, 102, 0)' : 'rgb(255, 255, 255)')
+      await expect(label).toHaveCSS(
+        'color',
+        other === tab ? 'rgb(255, 102, 0)' : 'rgb(255, 255, 255)',
+      )
     }
   }
   await page.reload()

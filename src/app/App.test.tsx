@@ -1,13 +1,18 @@
 import { render, screen } from '@testing-library/react-native'
 
 jest.mock('@/screens/calculator/CalculatorScreen', () => ({
-  CalculatorScreen: () => require('react').createElement(require('react-native').Text, null, 'calc'),
+  CalculatorScreen: () =>
+    require('react').createElement(require('react-native').Text, null, 'calc'),
 }))
-jest.mock('@/screens/currency/CurrencyConverterScreen', () => ({ CurrencyConverterScreen: () => null }))
+jest.mock('@/screens/currency/CurrencyConverterScreen', () => ({
+  CurrencyConverterScreen: () => null,
+}))
 jest.mock('@/screens/about/SettingsScreen', () => ({ SettingsScreen: () => null }))
 
 const requestPermission = jest.fn<Promise<void>, []>()
-jest.mock('@/platform/tracking', () => ({ tracking: { requestPermission: () => requestPermission() } }))
+jest.mock('@/platform/tracking', () => ({
+  tracking: { requestPermission: () => requestPermission() },
+}))
 
 beforeEach(() => {
   jest.resetModules()

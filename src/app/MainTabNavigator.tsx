@@ -7,12 +7,18 @@ import { SettingsScreen } from '@/screens/about/SettingsScreen'
 import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen'
 import { CurrencyConverterScreen } from '@/screens/currency/CurrencyConverterScreen'
 
-type Tabs = { CalculatorScreen: undefined; CurrencyConverterScreen: undefined; SettingsScreen: undefined }
+type Tabs = {
+  CalculatorScreen: undefined
+  CurrencyConverterScreen: undefined
+  SettingsScreen: undefined
+}
 const Tab = createBottomTabNavigator<Tabs>()
 
-const tabIcon =
-  (name: GlyphName) =>
-  ({ color }: { color: string }) => <Glyph name={name} size={24} color={color} />
+function tabIcon(name: GlyphName) {
+  return function TabIcon({ color }: { color: string }) {
+    return <Glyph name={name} size={24} color={color} />
+  }
+}
 
 const TAB_BAR_STYLE = { backgroundColor: '#000', borderTopColor: '#000' } as const
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Animated, StyleSheet, Text, View } from 'react-native'
 
 type Listener = (text: string) => void
@@ -15,7 +15,7 @@ export function showToast(text: string): void {
 /** The one toast host, placed at the top of the app's frame. */
 export function ToastHost() {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null)
-  const opacity = useRef(new Animated.Value(0)).current
+  const [opacity] = useState(() => new Animated.Value(0))
 
   useEffect(() => {
     let id = 0

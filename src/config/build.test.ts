@@ -28,7 +28,10 @@ test('a real phone gets the configured unit of the placement, not the test unit'
 
 test.each([
   ['android', /^market:\/\/details\?id=.*&showAllReviews=true$/],
-  ['ios', /^itms-apps:\/\/apps\.apple\.com\/app\/viewContentsUserReviews\/id.*\?action=write-review$/],
+  [
+    'ios',
+    /^itms-apps:\/\/apps\.apple\.com\/app\/viewContentsUserReviews\/id.*\?action=write-review$/,
+  ],
   ['web', /^$/],
 ])('market link on %s', (platform, pattern) => {
   setDeviceForTests({ platformName: () => platform, isRealDevice: () => true })
@@ -42,7 +45,12 @@ test('status codes keep their odd entries', () => {
 
 test.each([
   ['', 'web', 'http://localhost:8080', 'http://localhost:8080/mini-apps/rates'],
-  ['https://rates.test/mini-apps/rates', 'web', 'http://localhost:8080', 'https://rates.test/mini-apps/rates'],
+  [
+    'https://rates.test/mini-apps/rates',
+    'web',
+    'http://localhost:8080',
+    'https://rates.test/mini-apps/rates',
+  ],
   ['', 'android', undefined, 'https://rates.example.com/mini-apps/rates'],
 ])('rates address %j on %s', (setting, platform, origin, expected) => {
   expect(resolveRatesEndpoint(setting, platform, origin)).toBe(expected)

@@ -55,7 +55,9 @@ export const BizModel: EBizModel = EBizModel.FREEMIUM
 export type AdPlacement = 'CalculatorScreen' | 'CurrencyScreen'
 
 /** Banner unit ids per platform and placement; the defaults are the ad network's test units. */
-export const AdmodConfig: Readonly<Record<'android' | 'ios', Readonly<Record<AdPlacement, string>>>> = {
+export const AdmodConfig: Readonly<
+  Record<'android' | 'ios', Readonly<Record<AdPlacement, string>>>
+> = {
   android: {
     CalculatorScreen:
       process.env.EXPO_PUBLIC_ADMOB_ANDROID_CALCULATOR ?? 'ca-app-pub-3940256099942544/6300978111',
