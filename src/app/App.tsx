@@ -1,22 +1,30 @@
 import '@/config/strings'
 
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 
 import { tracking } from '@/platform/tracking'
 
 import { AppNavigator } from './AppNavigator'
+import { ErrorBoundary } from './ErrorBoundary'
 import { PhoneColumn } from './PhoneColumn'
 import { requestTrackingOnce } from './requestTrackingOnce'
 
 /** The root: the string tables are loaded with this module, before the first draw. */
 export function App() {
+  const [generation, setGeneration] = useState(0)
   useEffect(() => {
     // After the first draw; the answer changes nothing.
     void requestTrackingOnce(tracking)
   }, [])
   return (
     <PhoneColumn>
-      <AppNavigator />
+      <ErrorBoundary
+        where="App"
+        resetLabel="Back to Calculator"
+        onReset={() => setGeneration((g) => g + 1)}
+      >
+        <AppNavigator key={generation} />
+      </ErrorBoundary>
     </PhoneColumn>
   )
 }

@@ -7,12 +7,18 @@ import { SettingsScreen } from '@/screens/about/SettingsScreen'
 import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen'
 import { CurrencyConverterScreen } from '@/screens/currency/CurrencyConverterScreen'
 
+import { withScreenBoundary } from './withScreenBoundary'
+
 type Tabs = {
   CalculatorScreen: undefined
   CurrencyConverterScreen: undefined
   SettingsScreen: undefined
 }
 const Tab = createBottomTabNavigator<Tabs>()
+
+const GuardedCalculator = withScreenBoundary(CalculatorScreen, 'CalculatorScreen')
+const GuardedConverter = withScreenBoundary(CurrencyConverterScreen, 'CurrencyConverterScreen')
+const GuardedSettings = withScreenBoundary(SettingsScreen, 'SettingsScreen')
 
 function tabIcon(name: GlyphName) {
   return function TabIcon({ color }: { color: string }) {
@@ -37,7 +43,7 @@ export function MainTabNavigator() {
     >
       <Tab.Screen
         name="CalculatorScreen"
-        component={CalculatorScreen}
+        component={GuardedCalculator}
         options={{
           title: translate(L.TabCalculator),
           tabBarIcon: tabIcon('calculator-variant'),
@@ -46,7 +52,7 @@ export function MainTabNavigator() {
       />
       <Tab.Screen
         name="CurrencyConverterScreen"
-        component={CurrencyConverterScreen}
+        component={GuardedConverter}
         options={{
           title: translate(L.TabCurrencyConverter),
           tabBarIcon: tabIcon('currency-usd'),
@@ -55,7 +61,7 @@ export function MainTabNavigator() {
       />
       <Tab.Screen
         name="SettingsScreen"
-        component={SettingsScreen}
+        component={GuardedSettings}
         options={{
           title: translate(L.TabSettings),
           tabBarIcon: tabIcon('cog'),
