@@ -3,11 +3,12 @@ import Constants from 'expo-constants'
 import { device } from '@/platform/device'
 import { Symbols } from '@/engine/symbols'
 
+import { DEFAULT_HOME_HOST, homeUrlFor } from './homeUrl'
+
 export { Symbols }
 
-/** Host of the app's home page, shared with every recommendation. */
-const homeHost = process.env.EXPO_PUBLIC_HOME_HOST ?? 'www.example.com'
-export const HomeUrl = `https://${homeHost}/app/tandrel`
+/** The app's home page, shared with every recommendation; its host is EXPO_PUBLIC_HOME_HOST. */
+export const HomeUrl = homeUrlFor(process.env.EXPO_PUBLIC_HOME_HOST ?? DEFAULT_HOME_HOST)
 
 /** The developer's site, mail address and the publisher's site shown on the about screen. */
 export const ContactLinks = {
