@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { createRef, useState } from 'react'
-import { Modal, Pressable, Text, TextInput } from 'react-native'
+import { Modal, Text, TextInput } from 'react-native'
 
 import { BottomSheet, type BottomSheetHandle, SLIDE_MS } from './BottomSheet'
 
@@ -56,7 +56,7 @@ type Closer = [string, (sheet: BottomSheetHandle) => void]
 test.each<Closer>([
   ['the handle', (sheet) => sheet.close()],
   ['the back button', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
-  ['a tap on the backdrop', () => fireEvent.press(screen.UNSAFE_getAllByType(Pressable)[0])],
+  ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
 ])('closes by %s and reports it once the sheet is gone', (_, closeBy) => {
   const { sheet, onClose } = setup()
   openSheet(sheet)

@@ -32,7 +32,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
  * - `header` and `footer` stay fixed; `children` fill the space between and bring their own
  *   scrolling (a FlatList, SectionList or ScrollView), so lists keep their virtualisation.
  * - Everything inside is mounted afresh at each opening, so a search field opens empty.
- * - `testID` goes on the sheet itself, which exists only while the sheet is shown.
+ * - `testID` goes on the sheet itself, which exists only while the sheet is shown; the tinted
+ *   backdrop gets `testID` + "-backdrop".
  */
 export type BottomSheetHandle = { open(): void; close(): void }
 
@@ -140,6 +141,7 @@ export function BottomSheet(props: BottomSheetProps) {
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
         <Pressable
+          testID={testID && `${testID}-backdrop`}
           style={StyleSheet.absoluteFill}
           onPress={close}
           accessible={false}
