@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
 
 import type { AdBannerProps } from './AdBanner'
+import { AdBanner as WebAdBanner } from './AdBanner.web'
 
 type BannerProps = {
   unitId: string
@@ -24,10 +25,12 @@ function loadBanner(adsModule: (() => unknown) | 'missing'): Loaded {
       if (adsModule === 'missing') throw new Error('native module not found')
       return adsModule()
     })
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module copy per test */
     loaded = {
       AdBanner: require('./AdBanner').AdBanner,
       render: require('@testing-library/react-native/pure').render,
     }
+    /* eslint-enable @typescript-eslint/no-require-imports */
   })
   return loaded!
 }
@@ -72,10 +75,9 @@ test('asks for a personalised standard banner and passes both reports on', () =>
 })
 
 test('the browser stand-in draws nothing and reports no ad once', () => {
-  const { AdBanner } = require('./AdBanner.web') as typeof import('./AdBanner.web')
   const onNoAd = jest.fn()
-  const view = render(<AdBanner unitId="" onNoAd={onNoAd} />)
-  view.rerender(<AdBanner unitId="" onNoAd={() => onNoAd()} />)
+  const view = render(<WebAdBanner unitId="" onNoAd={onNoAd} />)
+  view.rerender(<WebAdBanner unitId="" onNoAd={() => onNoAd()} />)
   expect(view.toJSON()).toBeNull()
   expect(onNoAd).toHaveBeenCalledTimes(1)
 })
