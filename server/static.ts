@@ -1,0 +1,358 @@
+import { createHash } from 'node:crypto'
+import { createReadStream, promises as fs, type Stats } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import path from 'node:path'
+import zlib from 'node:zlib'
+
+/** What a request path turned out to be, before anything is read. */
+export type StaticTarget =
+  | { kind: 'file'; filePath: string; urlPath: string }
+  | { kind: 'notFound' }
+  | { kind: 'badRequest' }
+
+export type Encoding = 'br' | 'gzip' | 'identity'
+
+export type StaticFilesOptions = {
+  distDir: string
+  /** Extra headers for an HTML file, given its body (the content security policy). */
+  htmlHeaders?: (html: Buffer) => Record<string, string>
+  log?: (message: string) => void
+}
+
+export type StaticFiles = {
+  /** Serves the file behind `rawPath` (the request path without its query), or 404. */
+  serve(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void>
+}
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+}
+const DEFAULT_TYPE = 'application/octet-stream'
+/** Formats that are already compressed (png, woff2, …) gain nothing from gzip or brotli. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+])
+const MIN_COMPRESS_BYTES = 256
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+export const NO_CACHE = 'no-cache'
+
+/** Files kept in memory (with their compressed forms); larger ones are streamed as they are. */
+const MAX_CACHED_FILE = 16 * 1024 * 1024
+const CACHE_BUDGET = 256 * 1024 * 1024
+/** Brotli's best level costs seconds on a megabyte bundle; big files take a faster level. */
+const BROTLI_BEST_UP_TO = 128 * 1024
+
+/**
+ * Maps a raw request path onto a file under `distDir` (already resolved to its real path).
+ * Anything that could name a place outside it (dot segments, encoded or not; encoded slashes;
+ * backslashes; null bytes; empty segments, as in `//etc/passwd`) is refused as not found, and
+ * so are dot files. Symlinks are checked later, on the real file.
+ */
+export function resolveTarget(distDir: string, rawPath: string): StaticTarget {
+  if (!rawPath.startsWith('/')) return { kind: 'notFound' }
+  const rawSegments = rawPath.slice(1).split('/')
+  const segments: string[] = []
+  for (const [i, raw] of rawSegments.entries()) {
+    const last = i === rawSegments.length - 1
+    if (raw === '') {
+      if (last) break // a trailing slash
+      return { kind: 'notFound' }
+    }
+    let segment: string
+    try {
+      segment = decodeURIComponent(raw)
+    } catch {
+      return { kind: 'badRequest' }
+    }
+    if (/[/\\\0]/.test(segment) || segment.startsWith('.')) return { kind: 'notFound' }
+    segments.push(segment)
+  }
+  const filePath = path.join(distDir, ...segments)
+  if (filePath !== distDir && !filePath.startsWith(distDir + path.sep)) return { kind: 'notFound' }
+  if (segments.length === 0)
+    return { kind: 'file', filePath: path.join(distDir, 'index.html'), urlPath: '/index.html' }
+  return { kind: 'file', filePath, urlPath: '/' + segments.join('/') }
+}
+
+/** True for a path whose name carries a content hash, so its body never changes. */
+export function isHashedAsset(urlPath: string): boolean {
+  if (urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/')) return true
+  // A run of 8+ hex digits between separators, with both a digit and a letter (not a date).
+  const runs = path.posix.basename(urlPath).match(/(?<=^|[._-])[0-9a-f]{8,}(?=[._@-]|$)/gi) ?? []
+  return runs.some((run) => /[0-9]/.test(run) && /[a-f]/i.test(run))
+}
+
+/** The best encoding that Accept-Encoding allows: brotli, then gzip, else none. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
+  if (!acceptEncoding) return 'identity'
+  const quality = new Map<string, number>()
+  for (const part of acceptEncoding.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    let q = 1
+    for (const param of params) {
+      const match = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param)
+      if (match) q = Number(match[1])
+    }
+    if (Number.isFinite(q)) quality.set(name.trim(), q)
+  }
+  const q = (name: string) => quality.get(name) ?? quality.get('*') ?? 0
+  const br = q('br')
+  const gzip = Math.max(q('gzip'), quality.get('x-gzip') ?? 0)
+  if (br > 0 && br >= gzip) return 'br'
+  if (gzip > 0) return 'gzip'
+  return 'identity'
+}
+
+/** Hashes of the inline scripts of an HTML page, as CSP sources ('sha256-…'). */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    const [, attributes = '', body = ''] = match
+    if (/\bsrc\s*=/i.test(attributes) || body === '') continue
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`)
+  }
+  return hashes
+}
+
+type Cached = {
+  mtimeMs: number
+  size: number
+  body: Buffer
+  hash: string
+  type: string
+  compressible: boolean
+  extraHeaders: Record<string, string>
+  encoded: Partial<Record<'br' | 'gzip', Promise<Buffer>>>
+}
+
+function compress(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const done = (error: Error | null, out: Buffer) => (error ? reject(error) : resolve(out))
+    if (encoding === 'gzip') return zlib.gzip(body, { level: 9 }, done)
+    const quality = body.length <= BROTLI_BEST_UP_TO ? 11 : 9
+    zlib.brotliCompress(
+      body,
+      {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      },
+      done,
+    )
+  })
+}
+
+function typeOf(filePath: string): string {
+  return TYPES[path.extname(filePath).toLowerCase()] ?? DEFAULT_TYPE
+}
+
+function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false
+  return ifNoneMatch
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag)
+}
+
+export function sendText(res: ServerResponse, status: number, text: string): void {
+  const body = Buffer.from(text + '\n', 'utf8')
+  res.statusCode = status
+  res.setHeader('Content-Type', 'text/plain; charset=utf-8')
+  res.setHeader('Content-Length', body.length)
+  res.setHeader('Cache-Control', NO_CACHE)
+  res.end(res.req.method === 'HEAD' ? undefined : body)
+}
+
+export function createStaticFiles(options: StaticFilesOptions): StaticFiles {
+  const { htmlHeaders = () => ({}), log = () => {} } = options
+  const entries = new Map<string, Cached>()
+  const loading = new Map<string, Promise<Cached>>()
+  let cachedBytes = 0
+  let distReal: string | undefined
+
+  async function realDist(): Promise<string | undefined> {
+    if (distReal) return distReal
+    try {
+      distReal = await fs.realpath(options.distDir)
+    } catch {
+      return undefined // not built yet: every request is a 404 until it is
+    }
+    return distReal
+  }
+
+  /** The real path and stats of a regular file inside dist, or undefined. */
+  async function findFile(
+    root: string,
+    filePath: string,
+  ): Promise<{ real: string; stats: Stats } | 'outside' | undefined> {
+    let real: string
+    try {
+      real = await fs.realpath(filePath)
+    } catch {
+      return undefined
+    }
+    if (real !== root && !real.startsWith(root + path.sep)) return 'outside'
+    const stats = await fs.stat(real).catch(() => undefined)
+    return stats?.isFile() ? { real, stats } : undefined
+  }
+
+  /** The file's cached entry, read once; a change on disk (time or size) reads it again. */
+  async function load(real: string, stats: Stats): Promise<Cached> {
+    const entry = entries.get(real)
+    if (entry && entry.mtimeMs === stats.mtimeMs && entry.size === stats.size) return entry
+    const pending = loading.get(real)
+    if (pending) return pending
+    const next = (async (): Promise<Cached> => {
+      const body = await fs.readFile(real)
+      const type = typeOf(real)
+      const fresh: Cached = {
+        mtimeMs: stats.mtimeMs,
+        size: body.length,
+        body,
+        hash: createHash('sha256').update(body).digest('base64url').slice(0, 27),
+        type,
+        compressible: COMPRESSIBLE.has(path.extname(real).toLowerCase()),
+        extraHeaders: type.startsWith('text/html') ? htmlHeaders(body) : {},
+        encoded: {},
+      }
+      cachedBytes += body.length - (entries.get(real)?.size ?? 0)
+      entries.set(real, fresh)
+      return fresh
+    })()
+    loading.set(real, next)
+    try {
+      return await next
+    } finally {
+      loading.delete(real)
+    }
+  }
+
+  function encodedBody(entry: Cached, encoding: Encoding): Promise<Buffer | undefined> {
+    if (encoding === 'identity' || !entry.compressible || entry.size < MIN_COMPRESS_BYTES) {
+      return Promise.resolve(undefined)
+    }
+    const pending = (entry.encoded[encoding] ??= compress(entry.body, encoding))
+    // Keep the compressed form only where it is smaller.
+    return pending.then((out) => (out.length < entry.body.length ? out : undefined))
+  }
+
+  async function sendCached(
+    req: IncomingMessage,
+    res: ServerResponse,
+    entry: Cached,
+    cacheControl: string,
+  ): Promise<void> {
+    const wanted = entry.compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity'
+    const encoded = await encodedBody(entry, wanted)
+    const encoding = encoded ? wanted : 'identity'
+    const etag = `"${entry.hash}${encoding === 'identity' ? '' : '-' + encoding}"`
+    res.setHeader('Content-Type', entry.type)
+    res.setHeader('Cache-Control', cacheControl)
+    res.setHeader('ETag', etag)
+    if (entry.compressible) res.setHeader('Vary', 'Accept-Encoding')
+    for (const [name, value] of Object.entries(entry.extraHeaders)) res.setHeader(name, value)
+    if (etagMatches(req.headers['if-none-match'], etag)) {
+      res.statusCode = 304
+      res.end()
+      return
+    }
+    const body = encoded ?? entry.body
+    if (encoding !== 'identity') res.setHeader('Content-Encoding', encoding)
+    res.setHeader('Content-Length', body.length)
+    res.statusCode = 200
+    res.end(req.method === 'HEAD' ? undefined : body)
+  }
+
+  /** A file too big to keep in memory goes out as it is, read from disk. */
+  function sendStreamed(
+    req: IncomingMessage,
+    res: ServerResponse,
+    real: string,
+    stats: Stats,
+    cacheControl: string,
+  ): void {
+    res.statusCode = 200
+    res.setHeader('Content-Type', typeOf(real))
+    res.setHeader('Cache-Control', cacheControl)
+    res.setHeader('Content-Length', stats.size)
+    if (req.method === 'HEAD') {
+      res.end()
+      return
+    }
+    const stream = createReadStream(real)
+    stream.on('error', (error) => {
+      log(`static: reading ${real} failed: ${error.message}`)
+      res.destroy(error)
+    })
+    stream.pipe(res)
+  }
+
+  async function sendFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    found: { real: string; stats: Stats },
+    urlPath: string,
+  ): Promise<void> {
+    const cacheControl = isHashedAsset(urlPath) ? IMMUTABLE : NO_CACHE
+    const { real, stats } = found
+    // HTML is always read whole: its policy header depends on its body.
+    const fits =
+      typeOf(real).startsWith('text/html') ||
+      entries.has(real) ||
+      (stats.size <= MAX_CACHED_FILE && cachedBytes + stats.size <= CACHE_BUDGET)
+    if (!fits) return sendStreamed(req, res, real, stats, cacheControl)
+    await sendCached(req, res, await load(real, stats), cacheControl)
+  }
+
+  return {
+    async serve(req, res, rawPath) {
+      const root = await realDist()
+      if (!root) return sendText(res, 404, 'Not found (the web build is missing)')
+      const target = resolveTarget(root, rawPath)
+      if (target.kind === 'badRequest') return sendText(res, 400, 'Bad request')
+      if (target.kind === 'notFound') return sendText(res, 404, 'Not found')
+      if (target.kind === 'file') {
+        const found = await findFile(root, target.filePath)
+        if (found === 'outside') return sendText(res, 404, 'Not found')
+        if (found) return sendFile(req, res, found, target.urlPath)
+        // A missing file with an extension is a 404; anything else is a route of the app.
+        if (path.posix.extname(target.urlPath) !== '') return sendText(res, 404, 'Not found')
+      }
+      const index = await findFile(root, path.join(root, 'index.html'))
+      if (!index || index === 'outside') return sendText(res, 404, 'Not found')
+      await sendFile(req, res, index, '/index.html')
+    },
+  }
+}
