@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
+import { createRef } from 'react'
+
+import { SLIDE_MS } from '@/components/BottomSheet'
+import type { FormulaToken } from '@/engine'
+import {
+  type CalculatorRecord,
+  type CurrencyRecord,
+  RecordType,
+  type StoredRecord,
+} from '@/storage/types'
+
+import { HistoryModal, type HistoryModalHandle, type HistoryModalProps } from './HistoryModal'
+
+beforeEach(() => jest.useFakeTimers())
+afterEach(() => jest.useRealTimers())
+
+const slide = () => act(() => jest.advanceTimersByTime(SLIDE_MS + 50))
+
+const num = (value: string): FormulaToken => ({ symbol: value, value, type: 'number' })
+const plus: FormulaToken = { symbol: '+', value: '+', type: 'operator' }
+const times: FormulaToken = { symbol: '×', value: '*', type: 'operator' }
+
+const calc = (formula: FormulaToken[], value: number, timestamp: number): CalculatorRecord => ({
+  formula,
+  result: { value, status: 'good' },
+  timestamp,
+})
+const newest = calc([num('1234'), times, num('5')], 6170, 1700000100)
+const older = calc([num('2'), plus, num('3')], 5, 1700000100)
+
+const usd = { code: 'USD', currency: 'US Dollar', rate: 1, icon: 'united-states' }
+const vnd = { code: 'VND', currency: 'Vietnamese Dong', rate: 25000, icon: 'vietnam' }
+const conversion: CurrencyRecord = {
+  formula: [num('10')],
+  src: { currency: usd, result: { value: 10, status: 'good' } },
+  des: { currency: vnd, result: { value: 250000, status: 'good' } },
+  timestamp: 1700000200,
+}
+
+function openWith(props: HistoryModalProps) {
+  const sheet = createRef<HistoryModalHandle>()
+  const view = render(<HistoryModal ref={sheet} {...props} />)
+  act(() => sheet.current?.open())
+  slide()
+  return { sheet, view }
+}
+
+const rowTexts = () =>
+  screen.queryAllByTestId('history-row').map((row) =>
+    within(row)
+      .queryAllByText(/./)
+      .map((text) => text.props.children),
+  )
+
+test.each<[string, Partial<HistoryModalProps>, string[][]]>([
+  [
+    'calculator rows, in the order given',
+    { recordType: RecordType.RT_CALCULATOR, records: [newest, older] },
+    [
+      ['1,234 × 5', '6,170'],
+      ['2 + 3', '5'],
+    ],
+  ],
+  [
+    'currency rows: formula, source code and amount, destination code and amount',
+    { recordType: RecordType.RT_CURRENCY, records: [conversion] },
+    [['10', 'USD', '10', 'VND', '250,000']],
+  ],
+  [
+    'currency rows without a record type',
+    { records: [conversion] },
+    [['10', 'USD', '10', 'VND', '250,000']],
+  ],
+  ['no rows without records', {}, []],
+])('%s', (_, props, rows) => {
+  openWith(props)
+  expect(screen.getByTestId('history-sheet')).toBeTruthy()
+  expect(screen.getByText('History')).toBeTruthy()
+  expect(screen.getByTestId('history-close')).toBeTruthy()
+  expect(screen.getByTestId('history-clear')).toBeTruthy()
+  expect(rowTexts()).toEqual(rows)
+})
+
+test('a row tap hands its record over before the sheet closes, then reports the close', () => {
+  const events: string[] = []
+  const onSelect = jest.fn((record: StoredRecord) => {
+    events.push(`select ${record.timestamp} open=${screen.queryByTestId('history-sheet') !== null}`)
+  })
+  const onClose = jest.fn(() => {
+    events.push(`close open=${screen.queryByTestId('history-sheet') !== null}`)
+  })
+  const onOpen = jest.fn(() => events.push('open'))
+  openWith({
+    recordType: RecordType.RT_CALCULATOR,
+    records: [newest, older],
+    onSelect,
+    onClose,
+    onOpen,
+  })
+  fireEvent.press(screen.getAllByTestId('history-row')[1])
+  expect(onSelect).toHaveBeenCalledWith(older)
+  slide()
+  expect(events).toEqual(['open', 'select 1700000100 open=true', 'close open=false'])
+})
+
+test('clear-all reports the delete, stays open and shows the new list at once', () => {
+  const onDelete = jest.fn()
+  const onClose = jest.fn()
+  const props = { recordType: RecordType.RT_CALCULATOR, onDelete, onClose }
+  const { sheet, view } = openWith({ ...props, records: [newest, older] })
+  fireEvent.press(screen.getByTestId('history-clear'))
+  expect(onDelete).toHaveBeenCalledTimes(1)
+  view.rerender(<HistoryModal ref={sheet} {...props} records={[]} />)
+  slide()
+  expect(screen.getByTestId('history-sheet')).toBeTruthy()
+  expect(screen.queryAllByTestId('history-row')).toHaveLength(0)
+  expect(onClose).not.toHaveBeenCalled()
+  fireEvent.press(screen.getByTestId('history-clear'))
+  expect(onDelete).toHaveBeenCalledTimes(2)
+})
+
+test('the close control closes the sheet', () => {
+  const onClose = jest.fn()
+  openWith({ onClose })
+  fireEvent.press(screen.getByTestId('history-close'))
+  slide()
+  expect(screen.queryByTestId('history-sheet')).toBeNull()
+  expect(onClose).toHaveBeenCalledTimes(1)
+})

@@ -1,0 +1,200 @@
+import { memo, type Ref, useCallback, useImperativeHandle, useRef } from 'react'
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet'
+import { Glyph } from '@/components/Glyph'
+import { Colors } from '@/config/colors'
+import { L, translate } from '@/config/strings'
+import { getFormulaText, getResultText } from '@/engine'
+import { type CurrencySide, RecordType, type StoredRecord } from '@/storage/types'
+
+export type HistoryModalHandle = { open(): void; close(): void }
+
+export type HistoryModalProps = {
+  /** RT_CALCULATOR draws calculator rows; any other type draws currency rows. */
+  recordType?: RecordType
+  /** The rows, in the order given (the owners give newest first). */
+  records?: readonly StoredRecord[]
+  onOpen?: () => void
+  onClose?: () => void
+  /** Called with the tapped record, before the sheet closes. */
+  onSelect?: (record: StoredRecord) => void
+  /** Called by the clear-all control; the sheet stays open. */
+  onDelete?: () => void
+  ref?: Ref<HistoryModalHandle>
+}
+
+const NO_RECORDS: readonly StoredRecord[] = []
+const noop = () => {}
+const DIMMED = 'rgba(255, 255, 255, 0.5)'
+const FORMULA_COLOR = 'rgba(255, 255, 255, 0.7)'
+const PRESSED = 'rgba(255, 255, 255, 0.4)'
+const ROW_LINE = 'rgba(255, 255, 255, 0.1)'
+// Not in the string tables yet; screen readers read these in English.
+const CLOSE_LABEL = 'Close'
+const CLEAR_LABEL = 'Clear history'
+
+/** Distinct also for records made within the same second. */
+const rowKey = (record: StoredRecord, index: number) => `${record.timestamp}${index}`
+
+type SideTexts = { code: string; amount: string }
+
+/** One side of a currency record; empty when the record has no such side. */
+function sideTexts(side: CurrencySide | undefined): SideTexts {
+  if (!side) return { code: '', amount: '' }
+  return { code: side.currency?.code ?? '', amount: getResultText(side.result) }
+}
+
+type RowProps = { record: StoredRecord; calculator: boolean; onPress: (r: StoredRecord) => void }
+
+const HistoryRow = memo(function HistoryRow({ record, calculator, onPress }: RowProps) {
+  const formula = getFormulaText(record.formula)
+  const src = calculator ? undefined : sideTexts('src' in record ? record.src : undefined)
+  const des = calculator ? undefined : sideTexts('des' in record ? record.des : undefined)
+  const result = calculator && 'result' in record ? getResultText(record.result) : ''
+  const label = calculator
+    ? `${formula} = ${result}`
+    : `${formula}, ${src?.code} ${src?.amount}, ${des?.code} ${des?.amount}`
+  return (
+    <Pressable
+      testID="history-row"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress(record)}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Glyph name={calculator ? 'function' : 'cash'} size={24} color={DIMMED} />
+      <View style={styles.lines}>
+        <Text style={styles.formula}>{formula}</Text>
+        {calculator ? (
+          <Text style={styles.result}>{result}</Text>
+        ) : (
+          [src, des].map((side, i) => (
+            <View key={i} style={styles.side}>
+              <Text style={styles.code}>{side?.code}</Text>
+              <Text style={[styles.result, styles.amount]}>{side?.amount}</Text>
+            </View>
+          ))
+        )}
+      </View>
+    </Pressable>
+  )
+})
+
+/** The history of one screen in a bottom sheet: pick a record back, or clear them all. */
+export function HistoryModal(props: HistoryModalProps) {
+  const {
+    recordType = RecordType.RT_UNKNOWN,
+    records = NO_RECORDS,
+    onOpen = noop,
+    onClose = noop,
+    onSelect = noop,
+    onDelete = noop,
+    ref,
+  } = props
+  const sheet = useRef<BottomSheetHandle>(null)
+  useImperativeHandle(ref, () => ({
+    open: () => sheet.current?.open(),
+    close: () => sheet.current?.close(),
+  }))
+
+  const calculator = recordType === RecordType.RT_CALCULATOR
+  const select = useCallback(
+    (record: StoredRecord) => {
+      onSelect(record)
+      sheet.current?.close()
+    },
+    [onSelect],
+  )
+  const renderItem: ListRenderItem<StoredRecord> = useCallback(
+    ({ item }) => <HistoryRow record={item} calculator={calculator} onPress={select} />,
+    [calculator, select],
+  )
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={styles.title} accessibilityRole="header">
+        {translate(L.History)}
+      </Text>
+      <Pressable
+        testID="history-close"
+        accessibilityRole="button"
+        accessibilityLabel={CLOSE_LABEL}
+        hitSlop={8}
+        onPress={() => sheet.current?.close()}
+        style={({ pressed }) => [styles.control, pressed && styles.controlPressed]}
+      >
+        <Glyph name="close" size={24} color="#fff" />
+      </Pressable>
+    </View>
+  )
+  const footer = (
+    <View style={styles.footer}>
+      <Pressable
+        testID="history-clear"
+        accessibilityRole="button"
+        accessibilityLabel={CLEAR_LABEL}
+        hitSlop={8}
+        onPress={() => onDelete()}
+        style={({ pressed }) => [styles.control, pressed && styles.controlPressed]}
+      >
+        <Glyph name="delete-sweep" size={32} color="#fff" />
+      </Pressable>
+    </View>
+  )
+
+  return (
+    <BottomSheet
+      ref={sheet}
+      testID="history-sheet"
+      accessibilityLabel={translate(L.History)}
+      header={header}
+      footer={footer}
+      onOpen={onOpen}
+      onClose={onClose}
+    >
+      <FlatList
+        data={records}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        initialNumToRender={12}
+      />
+    </BottomSheet>
+  )
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  control: { padding: 4, borderRadius: 4 },
+  controlPressed: { backgroundColor: PRESSED },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ROW_LINE,
+  },
+  rowPressed: { backgroundColor: PRESSED },
+  lines: { flex: 1, alignItems: 'flex-end', marginLeft: 12 },
+  formula: { color: FORMULA_COLOR, fontSize: 18, textAlign: 'right' },
+  result: { color: '#fff', fontSize: 22, textAlign: 'right' },
+  side: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'flex-end' },
+  code: { color: FORMULA_COLOR, fontSize: 12, marginRight: 6 },
+  amount: { flexShrink: 1 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.borderColor,
+  },
+})
