@@ -6,10 +6,10 @@
 //   npx tsx scripts/makePictures.ts
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { deflateSync } from 'node:zlib'
 
 import { parseProjectEnv } from '@expo/env'
 import { Resvg } from '@resvg/resvg-js'
-import { PNG } from 'pngjs'
 import QRCode from 'qrcode'
 
 import { DEFAULT_HOME_HOST, homeUrlFor } from '../src/config/homeUrl'
@@ -98,12 +98,86 @@ const renderSvg = (source: string, width: number) =>
 
 const fromSvg = (source: string, width: number) => () => renderSvg(source, width).asPng()
 
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+/**
+ * A PNG of 8-bit samples without alpha: colour type 0 (grey, one sample a pixel) or 2 (RGB).
+ * Rows are stored unfiltered; the pictures are flat colours, which deflate packs well enough.
+ */
+export function encodePng(width: number, height: number, colorType: 0 | 2, samples: Uint8Array) {
+  const rowBytes = width * (colorType === 2 ? 3 : 1)
+  if (samples.length !== rowBytes * height) throw new Error('encodePng: wrong number of samples')
+  const raw = Buffer.alloc((rowBytes + 1) * height)
+  for (let y = 0; y < height; y++) {
+    raw.set(samples.subarray(y * rowBytes, (y + 1) * rowBytes), y * (rowBytes + 1) + 1)
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, colorType, 0, 0, 0], 8)
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
 /** An opaque picture without an alpha channel, which the App Store asks of the icon. */
 const opaqueFromSvg = (source: string, width: number) => () => {
   const image = renderSvg(source, width)
-  const png = new PNG({ width: image.width, height: image.height })
-  png.data = image.pixels
-  return PNG.sync.write(png, { colorType: 2, inputHasAlpha: true })
+  const rgba = image.pixels
+  const rgb = new Uint8Array((rgba.length / 4) * 3)
+  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+    if (rgba[i + 3] !== 255) throw new Error('The icon must be opaque everywhere')
+    rgb[j] = rgba[i]
+    rgb[j + 1] = rgba[i + 1]
+    rgb[j + 2] = rgba[i + 2]
+  }
+  return encodePng(image.width, image.height, 2, rgb)
+}
+
+const QR_MODULE_PX = 12
+const QR_QUIET_MODULES = 4
+
+/**
+ * The QR code of a link as black modules of whole pixels on white, with the standard
+ * four-module quiet zone, so that no edge is smoothed and any reader finds the code.
+ */
+function qrCodePng(text: string): Buffer {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const side = (modules.size + 2 * QR_QUIET_MODULES) * QR_MODULE_PX
+  const grey = new Uint8Array(side * side).fill(255)
+  for (let y = 0; y < side; y++) {
+    const row = Math.floor(y / QR_MODULE_PX) - QR_QUIET_MODULES
+    for (let x = 0; x < side; x++) {
+      const column = Math.floor(x / QR_MODULE_PX) - QR_QUIET_MODULES
+      const inside = row >= 0 && row < modules.size && column >= 0 && column < modules.size
+      if (inside && modules.get(row, column)) grey[y * side + x] = 0
+    }
+  }
+  return encodePng(side, side, 0, grey)
 }
 
 const once = <T>(make: () => T): (() => T) => {
@@ -122,18 +196,7 @@ export function pictures(homeUrl: string): Picture[] {
     { file: 'assets/favicon.png', render: fromSvg(ICON_SVG, 48) },
     { file: 'assets/logo-korva-solutions-white.png', render: fromSvg(LOGO_KS_SVG, 240) },
     { file: 'assets/logo-korva-white.png', render: fromSvg(LOGO_K_SVG, 240) },
-    {
-      file: 'assets/qrcode-home.png',
-      // Whole pixels per module and a four-module quiet zone keep the code sharp and scannable.
-      render: () =>
-        QRCode.toBuffer(homeUrl, {
-          type: 'png',
-          errorCorrectionLevel: 'M',
-          margin: 4,
-          scale: 12,
-          color: { dark: '#000000ff', light: '#ffffffff' },
-        }),
-    },
+    { file: 'assets/qrcode-home.png', render: () => qrCodePng(homeUrl) },
   ]
 }
 
