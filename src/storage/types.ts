@@ -1,12 +1,25 @@
 import type { CalcResult, FormulaToken } from '@/engine/types'
 import type { Currency } from '@/screens/currency/currency'
 
+/** The two histories; a history's record type is also its storage key. */
 export const RecordType = {
   RT_CALCULATOR: 'RT_CALCULATOR',
   RT_CURRENCY: 'RT_CURRENCY',
   RT_UNKNOWN: 'RT_UNKNOWN',
 } as const
 export type RecordType = (typeof RecordType)[keyof typeof RecordType]
+
+/** Storage keys. The values are what the device store holds, so they never change. */
+export const RT_CALCULATOR = RecordType.RT_CALCULATOR
+export const RT_CURRENCY = RecordType.RT_CURRENCY
+/** Code of the chosen source currency, stored as bare text. */
+export const SC_CODE = 'SC_CODE'
+/** Code of the chosen destination currency, stored as bare text. */
+export const DC_CODE = 'DC_CODE'
+/** JSON array of codes, most recent first. */
+export const RECENTLY_CURRENCY_CODES = 'RECENTLY_CURRENCY_CODES'
+/** JSON whole number: uses recorded so far. */
+export const USE_COUNT = 'USE_COUNT'
 
 export type CalculatorRecord = { formula: FormulaToken[]; result: CalcResult; timestamp: number }
 
@@ -20,3 +33,18 @@ export type CurrencyRecord = {
 }
 
 export type StoredRecord = CalculatorRecord | CurrencyRecord
+
+type RecordOf = { RT_CALCULATOR: CalculatorRecord; RT_CURRENCY: CurrencyRecord }
+
+/** What `getRecords` gives for a record type: no list at all for `RT_UNKNOWN`. */
+export type RecordList<T extends RecordType> = T extends keyof RecordOf ? RecordOf[T][] : undefined
+
+/** The record that `updateRecords` takes for a record type. */
+export type RecordFor<T extends RecordType> = T extends keyof RecordOf ? RecordOf[T] : StoredRecord
+
+/** The part of the device store that the app uses (AsyncStorage's default export fits). */
+export type KeyValueBackend = {
+  getItem(key: string): Promise<string | null>
+  setItem(key: string, value: string): Promise<void>
+  removeItem(key: string): Promise<void>
+}
