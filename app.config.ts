@@ -14,6 +14,13 @@ const adAppIdAndroid =
 const adAppIdIos =
   process.env.EXPO_PUBLIC_ADMOB_APP_ID_IOS ?? 'ca-app-pub-3940256099942544~1458002511'
 
+/** Store build numbers: raise them for every upload (EAS can do it with autoIncrement). */
+const androidVersionCode = process.env.EXPO_PUBLIC_ANDROID_VERSION_CODE ?? '1'
+const iosBuildNumber = process.env.EXPO_PUBLIC_IOS_BUILD_NUMBER ?? '1'
+
+/** The ad network's own SKAdNetwork id, so iOS can attribute installs without tracking. */
+const AD_NETWORK_SKADNETWORK_ID = 'cstr6suwn9.skadnetwork'
+
 const TRACKING_PERMISSION = 'Your data will be used to show you ads that are more relevant to you.'
 
 /** A phone build must fetch its rates over https; plain http is only for a feed on this machine. */
@@ -35,6 +42,15 @@ export function checkRatesEndpoint(
   )
 }
 
+/** Android's versionCode: a whole number from 1 to 2100000000, as the Play Store takes it. */
+export function parseVersionCode(text: string): number {
+  const code = Number(text)
+  if (!/^\d+$/.test(text) || code < 1 || code > 2_100_000_000) {
+    throw new Error(`EXPO_PUBLIC_ANDROID_VERSION_CODE must be a whole number >= 1 (got ${text})`)
+  }
+  return code
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkRatesEndpoint(process.env.EXPO_PUBLIC_RATES_ENDPOINT, process.env.EXPO_PLATFORM)
   return {
@@ -49,15 +65,28 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: iosBundleId,
       supportsTablet: false,
+      buildNumber: iosBuildNumber,
       icon: './assets/icon-ios.png',
       infoPlist: { NSUserTrackingUsageDescription: TRACKING_PERMISSION },
+      // Only standard HTTPS: exempt from the export compliance questions of each upload.
+      config: { usesNonExemptEncryption: false },
     },
     android: {
       package: androidPackage,
+      versionCode: parseVersionCode(androidVersionCode),
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#000000' },
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', name: 'Tandrel' },
     plugins: [
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#000000',
+        },
+      ],
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_PERMISSION }],
       [
         'react-native-google-mobile-ads',
@@ -65,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           androidAppId: adAppIdAndroid,
           iosAppId: adAppIdIos,
           userTrackingUsageDescription: TRACKING_PERMISSION,
+          skAdNetworkItems: [AD_NETWORK_SKADNETWORK_ID],
         },
       ],
     ],
