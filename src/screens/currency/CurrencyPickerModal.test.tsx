@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
+import { createRef } from 'react'
+import { Platform } from 'react-native'
+
+import { SLIDE_MS } from '@/components/BottomSheet'
+
+import type { Currency } from './currency'
+import {
+  type CurrencyPickerHandle,
+  CurrencyPickerModal,
+  type CurrencyPickerProps,
+  sectionLayout,
+} from './CurrencyPickerModal'
+
+beforeEach(() => jest.useFakeTimers())
+afterEach(() => {
+  jest.useRealTimers()
+  jest.restoreAllMocks()
+})
+
+const slide = () => act(() => jest.advanceTimersByTime(SLIDE_MS + 50))
+
+const cur = (code: string, currency: string, icon = ''): Currency => ({
+  code,
+  currency,
+  rate: 1,
+  icon,
+})
+const USD = cur('USD', 'US Dollar', 'united-states-of-america')
+const EUR = cur('EUR', 'Euro', 'european-union')
+const AUD = cur('AUD', 'Australian Dollar', 'australia')
+const JPY = cur('JPY', 'Japanese Yen', 'japan')
+const ALL = [USD, EUR, AUD, JPY]
+
+function setup(props: CurrencyPickerProps = {}) {
+  const picker = createRef<CurrencyPickerHandle>()
+  const calls: string[] = []
+  const onSelect = jest.fn((code: string) => calls.push(`select ${code}`))
+  const onClose = jest.fn(() => calls.push('close'))
+  const onOpen = jest.fn()
+  render(
+    <CurrencyPickerModal
+      ref={picker}
+      type="from"
+      currencies={ALL}
+      recentlyCurrencies={[EUR, USD]}
+      currentCode="USD"
+      onSelect={onSelect}
+      onClose={onClose}
+      onOpen={onOpen}
+      {...props}
+    />,
+  )
+  const open = () => {
+    act(() => picker.current?.open())
+    slide()
+  }
+  return { picker, calls, onSelect, onClose, onOpen, open }
+}
+
+const rowCodes = () =>
+  screen.queryAllByTestId(/^picker-row-/).map((row) => row.props.testID.slice('picker-row-'.length))
+
+test.each([
+  ['from', 'Convert from', 'currency-picker-from'],
+  ['to', 'Convert to', 'currency-picker-to'],
+  [undefined, 'Convert to', 'currency-picker-to'],
+  ['sideways', 'Convert to', 'currency-picker-to'],
+])('type %s is titled %s', (type, title, root) => {
+  const { open } = setup({ type })
+  expect(screen.queryByTestId(root)).toBeNull()
+  open()
+  expect(within(screen.getByTestId(root)).getByTestId('picker-title')).toHaveTextContent(title)
+})
+
+test('empty search: recent then all, each with a header, the check on every current row', () => {
+  const { open, onOpen } = setup()
+  open()
+  expect(onOpen).toHaveBeenCalledTimes(1)
+  expect(screen.getByTestId('picker-section-recent')).toHaveTextContent('Recent currencies')
+  expect(screen.getByTestId('picker-section-all')).toHaveTextContent('All currencies')
+  expect(rowCodes()).toEqual(['EUR', 'USD', 'USD', 'EUR', 'AUD', 'JPY'])
+  const checked = screen.getAllByTestId('picker-row-USD')
+  expect(checked).toHaveLength(2)
+  for (const row of checked) expect(within(row).getByTestId('picker-check')).toBeTruthy()
+  expect(screen.getAllByTestId('picker-check')).toHaveLength(2)
+  expect(checked[0].props.accessibilityLabel).toBe('USD, US Dollar')
+})
+
+test('no recent currencies and no current code: both headers, no check mark', () => {
+  const { open } = setup({ recentlyCurrencies: [], currentCode: '' })
+  open()
+  expect(screen.getByTestId('picker-section-recent')).toBeTruthy()
+  expect(screen.getByTestId('picker-section-all')).toBeTruthy()
+  expect(rowCodes()).toEqual(['USD', 'EUR', 'AUD', 'JPY'])
+  expect(screen.queryByTestId('picker-check')).toBeNull()
+})
+
+test.each(['android', 'web'] as const)(
+  'on %s the field has a clear button of its own, which brings the sections back',
+  (os) => {
+    jest.replaceProperty(Platform, 'OS', os)
+    const { open } = setup()
+    open()
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'euro')
+    expect(rowCodes()).toEqual(['EUR'])
+    const clear = screen.getByTestId('picker-search-clear')
+    expect(clear.props.accessibilityLabel).toBe('Clear search')
+    fireEvent.press(clear)
+    expect(screen.getByTestId('picker-section-all')).toBeTruthy()
+    expect(rowCodes()).toHaveLength(6)
+  },
+)
+
+test('search shows a plain list of matches; emptying the field brings the sections back', () => {
+  const { open } = setup()
+  open()
+  const field = screen.getByTestId('picker-search')
+  fireEvent.changeText(field, 'dollar')
+  expect(screen.queryByTestId('picker-section-recent')).toBeNull()
+  expect(rowCodes()).toEqual(['USD', 'AUD'])
+  fireEvent.changeText(field, 'jp')
+  expect(rowCodes()).toEqual(['JPY'])
+  fireEvent.changeText(field, 'no such thing')
+  expect(rowCodes()).toEqual([])
+  expect(screen.queryByTestId('picker-section-all')).toBeNull()
+  // iOS draws its own clear button, which empties the field
+  expect(screen.queryByTestId('picker-search-clear')).toBeNull()
+  fireEvent.changeText(field, '')
+  expect(screen.getByTestId('picker-section-all')).toBeTruthy()
+  expect(rowCodes()).toHaveLength(6)
+})
+
+test('a row tap selects before closing; the search is reset before onClose', () => {
+  const { open, calls, onClose } = setup()
+  open()
+  fireEvent.changeText(screen.getByTestId('picker-search'), 'yen')
+  fireEvent.press(screen.getByTestId('picker-row-JPY'))
+  expect(calls).toEqual(['select JPY'])
+  slide()
+  expect(calls).toEqual(['select JPY', 'close'])
+  expect(onClose).toHaveBeenCalledTimes(1)
+  expect(screen.queryByTestId('currency-picker-from')).toBeNull()
+  open()
+  expect(screen.getByTestId('picker-search').props.value ?? '').toBe('')
+  expect(screen.getByTestId('picker-section-recent')).toBeTruthy()
+})
+
+test('the close control closes without a choice', () => {
+  const { open, calls } = setup()
+  open()
+  fireEvent.press(screen.getByTestId('picker-close'))
+  slide()
+  expect(calls).toEqual(['close'])
+})
+
+test('currencies with missing or mistyped members still draw and search', () => {
+  const odd = [
+    { code: 'ODD', currency: 12, icon: null },
+    { code: 'NON', currency: null, icon: { flag: 'x' } },
+    { code: 'MIS' },
+  ] as unknown as Currency[]
+  const { open } = setup({ currencies: odd, recentlyCurrencies: odd })
+  open()
+  expect(rowCodes()).toEqual(['ODD', 'NON', 'MIS', 'ODD', 'NON', 'MIS'])
+  fireEvent.changeText(screen.getByTestId('picker-search'), 'n')
+  expect(rowCodes()).toEqual(['NON'])
+})
+
+test('close() on a closed sheet does nothing', () => {
+  const { picker } = setup()
+  expect(() => act(() => picker.current?.close())).not.toThrow()
+})
+
+test('sectioned layout counts a header, the rows and an empty footer per section', () => {
+  const layout = sectionLayout([2, 3])
+  // recent: header 0, rows 1-2, footer 3; all: header 4, rows 5-7, footer 8
+  expect(layout(null, 0)).toEqual({ index: 0, offset: 0, length: 32 })
+  expect(layout(null, 2)).toEqual({ index: 2, offset: 82, length: 50 })
+  expect(layout(null, 3)).toEqual({ index: 3, offset: 132, length: 0 })
+  expect(layout(null, 4)).toEqual({ index: 4, offset: 132, length: 32 })
+  expect(layout(null, 7)).toEqual({ index: 7, offset: 264, length: 50 })
+})

@@ -1,0 +1,384 @@
+import {
+  memo,
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  SectionList,
+  type SectionListData,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native'
+
+import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet'
+import { Glyph } from '@/components/Glyph'
+import { L, translate } from '@/config/strings'
+
+import { codeOf, nameOf, searchCurrencies } from './conversion'
+import type { Currency } from './currency'
+import { getCurrencyIcon } from './getCurrencyIcon'
+
+export type CurrencyPickerHandle = { open(): void; close(): void }
+
+export type CurrencyPickerProps = {
+  /** "from" titles the sheet "Convert from"; anything else "Convert to". */
+  type?: string
+  currencies?: readonly Currency[]
+  recentlyCurrencies?: readonly Currency[]
+  currentCode?: string
+  onOpen?: () => void
+  onClose?: () => void
+  onSelect?: (code: string) => void
+  ref?: Ref<CurrencyPickerHandle>
+}
+
+export const ROW_HEIGHT = 50
+export const SECTION_HEADER_HEIGHT = 32
+const PRESSED = 'rgba(255, 255, 255, 0.4)'
+const DIMMED = 'rgba(255, 255, 255, 0.6)'
+const ROW_LINE = '#222'
+const NO_CURRENCIES: readonly Currency[] = []
+const noop = () => {}
+
+type Section = { key: 'recent' | 'all'; title: string; data: readonly Currency[] }
+
+/** The sheet in which the user picks the currency of one side of the converter. */
+export function CurrencyPickerModal(props: CurrencyPickerProps) {
+  const {
+    type = 'unknown',
+    currencies = NO_CURRENCIES,
+    recentlyCurrencies = NO_CURRENCIES,
+    currentCode = '',
+    onOpen = noop,
+    onClose = noop,
+    onSelect = noop,
+    ref,
+  } = props
+  const sheet = useRef<BottomSheetHandle>(null)
+  const [searchText, setSearchText] = useState('')
+  const searchResults = useMemo(
+    () => (searchText === '' ? NO_CURRENCIES : searchCurrencies(currencies, searchText)),
+    [currencies, searchText],
+  )
+
+  useImperativeHandle(ref, () => ({
+    open: () => sheet.current?.open(),
+    close: () => sheet.current?.close(),
+  }))
+
+  // Rows keep one callback across renders, so a new search or check mark redraws only the
+  // rows whose own props changed.
+  const latest = useRef({ onSelect, onClose })
+  useEffect(() => {
+    latest.current = { onSelect, onClose }
+  }, [onSelect, onClose])
+  const selectCode = useCallback((code: string) => {
+    latest.current.onSelect(code)
+    sheet.current?.close()
+  }, [])
+  const handleClose = useCallback(() => {
+    setSearchText('')
+    latest.current.onClose()
+  }, [])
+
+  const title = translate(type === 'from' ? L.ConvertFrom : L.ConvertTo)
+  const side = type === 'from' ? 'from' : 'to'
+  const header = (
+    <PickerHeader
+      title={title}
+      onChangeSearch={setSearchText}
+      onClose={() => sheet.current?.close()}
+    />
+  )
+
+  return (
+    <BottomSheet
+      ref={sheet}
+      testID={`currency-picker-${side}`}
+      accessibilityLabel={title}
+      header={header}
+      onOpen={onOpen}
+      onClose={handleClose}
+    >
+      {searchText === '' ? (
+        <SectionedCurrencies
+          currencies={currencies}
+          recentlyCurrencies={recentlyCurrencies}
+          currentCode={currentCode}
+          onSelect={selectCode}
+        />
+      ) : (
+        <SearchResults results={searchResults} currentCode={currentCode} onSelect={selectCode} />
+      )}
+    </BottomSheet>
+  )
+}
+
+type PickerHeaderProps = {
+  title: string
+  onChangeSearch: (text: string) => void
+  onClose: () => void
+}
+
+/** Title bar and search bar; mounted afresh with the sheet, so the field opens empty. */
+function PickerHeader({ title, onChangeSearch, onClose }: PickerHeaderProps) {
+  const field = useRef<TextInput>(null)
+  // Only iOS draws a clear button inside a text field; elsewhere the sheet draws its own.
+  const clear = () => {
+    field.current?.clear()
+    onChangeSearch('')
+  }
+  return (
+    <View>
+      <View style={styles.titleBar}>
+        <Text testID="picker-title" style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable
+          testID="picker-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={onClose}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <Glyph name="close" size={24} color="#fff" />
+        </Pressable>
+      </View>
+      <View style={styles.searchBar}>
+        <Glyph name="text-search" size={24} color="#fff" />
+        <TextInput
+          ref={field}
+          testID="picker-search"
+          style={styles.searchField}
+          placeholder={translate(L.SearchHint)}
+          placeholderTextColor={DIMMED}
+          accessibilityLabel={translate(L.SearchHint)}
+          onChangeText={onChangeSearch}
+          autoCorrect={false}
+          autoCapitalize="none"
+          clearButtonMode="always"
+          returnKeyType="search"
+        />
+        {Platform.OS === 'ios' ? null : (
+          <Pressable
+            testID="picker-search-clear"
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={8}
+            onPress={clear}
+            style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          >
+            <Glyph name="close" size={18} color={DIMMED} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  )
+}
+
+type ListProps = { currentCode: string; onSelect: (code: string) => void }
+
+const keyOf = (currency: Currency, index: number) => codeOf(currency) + index
+
+function useRenderRow(currentCode: string, onSelect: (code: string) => void) {
+  return useCallback(
+    ({ item }: { item: Currency }) => (
+      <CurrencyRow
+        currency={item}
+        checked={currentCode !== '' && codeOf(item) === currentCode}
+        onSelect={onSelect}
+      />
+    ),
+    [currentCode, onSelect],
+  )
+}
+
+function SectionedCurrencies(
+  props: ListProps & { currencies: readonly Currency[]; recentlyCurrencies: readonly Currency[] },
+) {
+  const { currencies, recentlyCurrencies, currentCode, onSelect } = props
+  const sections = useMemo<Section[]>(
+    () => [
+      { key: 'recent', title: translate(L.RecentCurrencies), data: recentlyCurrencies },
+      { key: 'all', title: translate(L.AllCurrencies), data: currencies },
+    ],
+    [currencies, recentlyCurrencies],
+  )
+  const getItemLayout = useMemo(() => sectionLayout(sections.map((s) => s.data.length)), [sections])
+  const renderItem = useRenderRow(currentCode, onSelect)
+  return (
+    <SectionList<Currency, Section>
+      sections={sections}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      stickySectionHeadersEnabled
+      initialNumToRender={15}
+      maxToRenderPerBatch={15}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    />
+  )
+}
+
+function SearchResults(props: ListProps & { results: readonly Currency[] }) {
+  const { results, currentCode, onSelect } = props
+  const renderItem = useRenderRow(currentCode, onSelect)
+  return (
+    <FlatList<Currency>
+      data={results}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={rowLayout}
+      initialNumToRender={15}
+      maxToRenderPerBatch={15}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    />
+  )
+}
+
+function renderSectionHeader({
+  section,
+}: {
+  section: SectionListData<Currency, Section>
+}): ReactElement {
+  return (
+    <View testID={`picker-section-${section.key}`} style={styles.sectionHeader}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {section.title}
+      </Text>
+    </View>
+  )
+}
+
+const rowLayout = (_: ArrayLike<Currency> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+})
+
+/**
+ * Fixed-size layout of a sectioned list. The list counts, per section, its header, its rows and
+ * a (zero-height) footer, one flat index each.
+ */
+export function sectionLayout(sectionLengths: readonly number[]) {
+  const lengths: number[] = []
+  const offsets: number[] = []
+  let offset = 0
+  const push = (length: number) => {
+    offsets.push(offset)
+    lengths.push(length)
+    offset += length
+  }
+  for (const count of sectionLengths) {
+    push(SECTION_HEADER_HEIGHT)
+    for (let i = 0; i < count; i++) push(ROW_HEIGHT)
+    push(0)
+  }
+  return (_: unknown, index: number) => ({
+    length: lengths[index] ?? 0,
+    offset: offsets[index] ?? offset,
+    index,
+  })
+}
+
+type CurrencyRowProps = {
+  currency: Currency
+  checked: boolean
+  onSelect: (code: string) => void
+}
+
+const CurrencyRow = memo(function CurrencyRow({ currency, checked, onSelect }: CurrencyRowProps) {
+  const code = codeOf(currency)
+  const name = nameOf(currency)
+  const label = [code, name].filter(Boolean).join(', ')
+  return (
+    <Pressable
+      testID={`picker-row-${code}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: checked }}
+      onPress={() => onSelect(code)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.iconCell}>{getCurrencyIcon(currency)}</View>
+      <View style={styles.texts}>
+        <Text style={styles.code} numberOfLines={1}>
+          {code}
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+      <View style={styles.checkCell}>
+        {checked ? <Glyph testID="picker-check" name="check-bold" size={24} color="#fff" /> : null}
+      </View>
+    </Pressable>
+  )
+})
+
+const styles = StyleSheet.create({
+  pressed: { backgroundColor: PRESSED },
+  titleBar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+  },
+  title: { flex: 1, color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  close: { padding: 4, borderRadius: 16 },
+  searchBar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  searchField: {
+    flex: 1,
+    height: '100%',
+    marginLeft: 10,
+    color: '#fff',
+    fontSize: 18,
+    padding: 0,
+  },
+  clear: { marginLeft: 6, padding: 4, borderRadius: 14 },
+  sectionHeader: {
+    height: SECTION_HEADER_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: '#111',
+  },
+  sectionTitle: { color: DIMMED, fontSize: 14, fontWeight: 'bold' },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ROW_LINE,
+  },
+  iconCell: { width: 32, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  code: { color: '#fff', fontSize: 16 },
+  name: { color: DIMMED, fontSize: 13 },
+  checkCell: { width: 30, alignItems: 'center', justifyContent: 'center' },
+})
