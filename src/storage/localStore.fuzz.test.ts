@@ -1,6 +1,6 @@
 // Whatever the device store holds, every operation completes with a value of its type that the
 // screens can draw, and a value it cannot read is never written over.
-import fc from 'fast-check'
+import * as fc from 'fast-check'
 
 import { getFormulaText, getResultText } from '@/engine'
 
