@@ -41,7 +41,8 @@ export type SvgIconProps = SvgIconOptions & Omit<XmlProps, 'xml'>
 const NO_ICONS: IconsSet = Object.freeze({})
 const FALLBACK_GROUP = 'material-design'
 
-const own = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key)
+const own = (table: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(table, key)
 
 /** The value under `key` when it is the table's own member (never an inherited one). */
 const ownValue = (table: object, key: string): { value: unknown } | undefined =>

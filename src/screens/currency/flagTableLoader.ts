@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react'
 
 import { debugLog } from '@/platform/debugLog'
 
+import { importFlagTable } from './flagTableImport'
+
 /** Flag name → whole SVG text. */
 export type FlagTable = Readonly<Record<string, string>>
 
@@ -16,7 +18,7 @@ const listeners = new Set<(table: FlagTable) => void>()
  */
 export function loadFlagSet(): Promise<FlagTable> {
   if (loaded) return Promise.resolve(loaded)
-  pending ??= import('./flagSet.generated').then(
+  pending ??= importFlagTable().then(
     ({ FlagSet }) => {
       loaded = FlagSet
       pending = null
