@@ -25,3 +25,8 @@ jest.mock('react-native-google-mobile-ads', () => ({
   BannerAd: () => null,
   BannerAdSize: { BANNER: 'BANNER' },
 }))
+
+// jest cannot run the lazy import() of the flag table; hand it the table directly.
+jest.mock('@/screens/currency/flagTableImport', () => ({
+  importFlagTable: async () => jest.requireActual('@/screens/currency/flagSet.generated'),
+}))

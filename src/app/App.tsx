@@ -3,6 +3,7 @@ import '@/config/strings'
 import { useEffect, useState } from 'react'
 
 import { tracking } from '@/platform/tracking'
+import { preloadFlagSet } from '@/screens/currency/flagTableLoader'
 
 import { AppNavigator } from './AppNavigator'
 import { ErrorBoundary } from './ErrorBoundary'
@@ -15,6 +16,9 @@ export function App() {
   useEffect(() => {
     // After the first draw; the answer changes nothing.
     void requestTrackingOnce(tracking)
+    // The flag table has a chunk of its own; fetch it once the first screen is up.
+    const timer = setTimeout(preloadFlagSet, 0)
+    return () => clearTimeout(timer)
   }, [])
   return (
     <PhoneColumn>
