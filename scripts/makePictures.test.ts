@@ -7,7 +7,7 @@ import { PNG } from 'pngjs'
 
 import { HomeUrl } from '@/config/build'
 
-import { buildHomeUrl, makePictures, pictures } from './makePictures'
+import { buildHomeUrl, makePictures, pictures, samePicture } from './makePictures'
 
 const ROOT = join(__dirname, '..')
 const read = (file: string) => readFileSync(join(ROOT, file))
@@ -26,14 +26,24 @@ test('without a .env override the build link is the app HomeUrl', () => {
   expect(buildHomeUrl(join(ROOT, 'no-such-folder'))).toBe(HomeUrl)
 })
 
-test('the committed pictures are exactly what the script draws', async () => {
+test('the committed pictures are what the script draws', async () => {
   for (const picture of pictures(buildHomeUrl(ROOT))) {
-    const drawn = await picture.render()
-    expect({ file: picture.file, same: drawn.equals(read(picture.file)) }).toEqual({
-      file: picture.file,
-      same: true,
-    })
+    const same = samePicture(await picture.render(), read(picture.file))
+    expect({ file: picture.file, same }).toEqual({ file: picture.file, same: true })
   }
+})
+
+test('pictures compare by their pixels, not their bytes', () => {
+  const favicon = read('assets/favicon.png')
+  const repacked = PNG.sync.write(PNG.sync.read(favicon), { deflateLevel: 1 })
+  expect(repacked.equals(favicon)).toBe(false)
+  expect(samePicture(repacked, favicon)).toBe(true)
+  expect(samePicture(read('assets/icon.png'), read('assets/icon-ios.png'))).toBe(true)
+  expect(samePicture(read('assets/splash.png'), read('assets/icon.png'))).toBe(false)
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+  expect(samePicture(Buffer.from('not a png'), favicon)).toBe(false)
+  expect(warn).toHaveBeenCalled()
+  warn.mockRestore()
 })
 
 test('a second run rewrites nothing', async () => {

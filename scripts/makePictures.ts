@@ -10,6 +10,7 @@ import { deflateSync } from 'node:zlib'
 
 import { parseProjectEnv } from '@expo/env'
 import { Resvg } from '@resvg/resvg-js'
+import { PNG } from 'pngjs'
 import QRCode from 'qrcode'
 
 import { DEFAULT_HOME_HOST, homeUrlFor } from '../src/config/homeUrl'
@@ -208,14 +209,29 @@ function readOrNull(path: string): Buffer | null {
   }
 }
 
-/** Writes the pictures whose bytes differ from the files on disk; answers the written paths. */
+/**
+ * True when two PNG files show the same pixels. Another zlib may pack the same picture into
+ * other bytes; such a file is left as committed rather than rewritten to no visible end.
+ */
+export function samePicture(a: Buffer, b: Buffer): boolean {
+  if (a.equals(b)) return true
+  try {
+    const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)]
+    return x.width === y.width && x.height === y.height && x.data.equals(y.data)
+  } catch (error) {
+    console.warn('samePicture:', error instanceof Error ? error.message : String(error))
+    return false // an unreadable file on disk is drawn anew
+  }
+}
+
+/** Writes the pictures that differ from the files on disk; answers the written paths. */
 export async function makePictures(root: string = ROOT): Promise<string[]> {
   const written: string[] = []
   for (const picture of pictures(buildHomeUrl(root))) {
     const path = join(root, picture.file)
     const png = await picture.render()
     const old = readOrNull(path)
-    if (old && old.equals(png)) continue
+    if (old && samePicture(old, png)) continue
     writeFileSync(path, png)
     written.push(picture.file)
   }
