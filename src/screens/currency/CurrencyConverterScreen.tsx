@@ -1,9 +1,350 @@
-import { StyleSheet, View } from 'react-native'
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { Glyph } from '@/components/Glyph'
+import { showToast } from '@/components/Toast'
+import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
+import { L, translate } from '@/config/strings'
+import {
+  type CalcResult,
+  type CalcStatus,
+  type FormulaToken,
+  getFormulaAndResultText,
+  getFormulaText,
+  getResultText,
+  initialFormula,
+  initialResult,
+  numberText,
+} from '@/engine'
+import { CalculatorPad, type CalculatorPadHandle } from '@/engine/pad/CalculatorPad'
+import { AdBanner } from '@/platform/AdBanner'
+import { clipboard } from '@/platform/clipboard'
+import { clock } from '@/platform/clock'
+import { HistoryModal, type HistoryModalHandle } from '@/screens/calculator/HistoryModal'
+import { type CurrencyRecord, RT_CURRENCY, type StoredRecord } from '@/storage'
 
-export function CurrencyConverterScreen() {
-  return <View testID="currency-screen" style={styles.root} />
+import { codeOf, convertResult, exchangeRate, nameOf } from './conversion'
+import type { Currency } from './currency'
+import { CurrencyPickerModal, type CurrencyPickerHandle } from './CurrencyPickerModal'
+import { preloadFlagSet } from './flagTableLoader'
+import { getCurrencyIcon } from './getCurrencyIcon'
+import { RateLoadOverlay } from './RateLoadOverlay'
+import { useCurrencyChoice } from './useCurrencyChoice'
+import { useCurrencyHistory } from './useCurrencyHistory'
+import { useRateFeed } from './useRateFeed'
+
+const PRESSED = 'rgba(255, 255, 255, 0.4)'
+const DIMMED = 'rgba(255, 255, 255, 0.5)'
+const CODE_COLOR = '#f60'
+const MENU_COLOR = '#555'
+const SWAP_COLOR = '#999'
+// Shown under an amount whose currency has no code.
+const SOURCE_PLACEHOLDER = '€'
+const DESTINATION_PLACEHOLDER = '$'
+
+/** Copies a text and says so; an unavailable clipboard copies nothing and shows nothing. */
+async function copyText(text: string): Promise<void> {
+  if (await clipboard.setText(text)) showToast(translate(L.Copied))
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Colors.backgroundColor } })
+/** The plain number of an amount, as copied: no grouping, no rounding, "0" without a value. */
+const amountText = (amount: CalcResult) =>
+  typeof amount.value === 'number' ? numberText(amount.value) : '0'
+
+const isCurrencyRecord = (record: StoredRecord): record is CurrencyRecord =>
+  'src' in record && 'des' in record
+
+export function CurrencyConverterScreen() {
+  const { loadStatus, currencies, reload } = useRateFeed()
+  const choice = useCurrencyChoice(loadStatus, currencies)
+  const { source, destination } = choice
+  const history = useCurrencyHistory()
+  const loaded = loadStatus === 'success'
+
+  const [formula, setFormula] = useState<readonly FormulaToken[]>(initialFormula)
+  const [result, setResult] = useState<CalcResult>(initialResult)
+  const [status, setStatus] = useState<CalcStatus>('start')
+  // Once no ad could be had the area goes for good: its ad view goes with it, and a late
+  // report from that view must not bring the area back.
+  const [adFailed, setAdFailed] = useState(false)
+  const onNoAd = useCallback(() => setAdFailed(true), [])
+
+  const pad = useRef<CalculatorPadHandle>(null)
+  const sourcePicker = useRef<CurrencyPickerHandle>(null)
+  const destinationPicker = useRef<CurrencyPickerHandle>(null)
+  const historySheet = useRef<HistoryModalHandle>(null)
+
+  useEffect(() => {
+    // The pickers draw flags; fetch their table while the user is still on this screen's keypad.
+    preloadFlagSet()
+  }, [])
+
+  const { sourceAmount, convertedAmount } = useMemo(
+    () => convertResult(result, source, destination),
+    [result, source, destination],
+  )
+  const rate = useMemo(() => exchangeRate(source, destination), [source, destination])
+
+  const onChangeFormula = useCallback((next: FormulaToken[]) => setFormula([...next]), [])
+  const { record } = history
+  const onRecord = useCallback(
+    (recorded: FormulaToken[], good: CalcResult) => {
+      const amounts = convertResult(good, source, destination)
+      const both =
+        amounts.sourceAmount.status === 'good' && amounts.convertedAmount.status === 'good'
+      void record(
+        both
+          ? {
+              formula: [...recorded],
+              src: { currency: source, result: amounts.sourceAmount },
+              des: { currency: destination, result: amounts.convertedAmount },
+              timestamp: clock.nowSeconds(),
+            }
+          : undefined,
+      )
+    },
+    [source, destination, record],
+  )
+
+  const { showPair } = choice
+  const applyRecord = useCallback(
+    (picked: StoredRecord) => {
+      if (!isCurrencyRecord(picked)) return
+      setFormula([...picked.formula])
+      setResult(picked.src.result)
+      setStatus('calculated')
+      showPair({ source: picked.src.currency, destination: picked.des.currency })
+      pad.current?.initCalculator(picked.formula, picked.src.result, 'calculated')
+    },
+    [showPair],
+  )
+
+  const latest = history.records[0]
+  const formulaText =
+    status === 'calculated'
+      ? getFormulaAndResultText(formula, sourceAmount)
+      : getFormulaText(formula)
+  const sourceCode = codeOf(source)
+  const destinationCode = codeOf(destination)
+  const rateLine = `1 ${sourceCode} ≈ ${getResultText(rate)} ${destinationCode}`
+
+  return (
+    <View testID="currency-screen" style={styles.root}>
+      {BizModel === EBizModel.FREEMIUM && !adFailed ? (
+        <View testID="ad-area" style={styles.adArea}>
+          <AdBanner unitId={getAdmobUnitId('CurrencyScreen')} onNoAd={onNoAd} />
+        </View>
+      ) : null}
+
+      <View style={styles.currencyRow}>
+        <CurrencyButton
+          testID="source-currency-button"
+          side="Source currency"
+          currency={source}
+          onPress={() => sourcePicker.current?.open()}
+        />
+        <Pressable
+          testID="swap-button"
+          accessibilityRole="button"
+          accessibilityLabel={`Swap currencies: ${sourceCode} and ${destinationCode}`}
+          onPress={choice.swap}
+          style={({ pressed }) => [styles.swap, pressed && styles.pressed]}
+        >
+          <Glyph name="swap-horizontal" size={24} color={SWAP_COLOR} />
+        </Pressable>
+        <CurrencyButton
+          testID="destination-currency-button"
+          side="Destination currency"
+          currency={destination}
+          onPress={() => destinationPicker.current?.open()}
+        />
+      </View>
+
+      <Text testID="rate-line" style={styles.rateLine} numberOfLines={1}>
+        {rateLine}
+      </Text>
+
+      <View style={styles.actionRow}>
+        <Pressable
+          testID="history-button"
+          accessibilityRole="button"
+          accessibilityLabel={translate(L.History)}
+          onPress={() => historySheet.current?.open()}
+          style={({ pressed }) => [styles.historyButton, pressed && styles.pressed]}
+        >
+          <Glyph name="history" size={24} color={DIMMED} />
+        </Pressable>
+        {latest ? <LatestRecord record={latest} onPress={applyRecord} /> : null}
+      </View>
+
+      <View style={styles.display}>
+        <Pressable
+          testID="formula-text"
+          accessibilityRole="button"
+          accessibilityHint={translate(L.Copy)}
+          onPress={() => void copyText(getFormulaAndResultText(formula, sourceAmount))}
+        >
+          <Text style={styles.formula}>{formulaText}</Text>
+        </Pressable>
+        <Amount
+          testID="source-amount"
+          amount={sourceAmount}
+          onPress={() => void copyText(amountText(sourceAmount))}
+        />
+        <Text testID="source-code" style={styles.amountCode}>
+          {sourceCode || SOURCE_PLACEHOLDER}
+        </Text>
+        <Amount
+          testID="converted-amount"
+          amount={convertedAmount}
+          onPress={() => void copyText(amountText(convertedAmount))}
+        />
+        <Text testID="destination-code" style={styles.amountCode}>
+          {destinationCode || DESTINATION_PLACEHOLDER}
+        </Text>
+      </View>
+
+      <CalculatorPad
+        ref={pad}
+        type="currency"
+        onChangeFormula={onChangeFormula}
+        onChangeResult={setResult}
+        onChangeStatus={setStatus}
+        onRecord={onRecord}
+      />
+
+      {loaded ? (
+        <>
+          <CurrencyPickerModal
+            ref={sourcePicker}
+            type="from"
+            currencies={currencies}
+            recentlyCurrencies={choice.recent}
+            currentCode={sourceCode}
+            onSelect={choice.chooseSource}
+          />
+          <CurrencyPickerModal
+            ref={destinationPicker}
+            type="to"
+            currencies={currencies}
+            recentlyCurrencies={choice.recent}
+            currentCode={destinationCode}
+            onSelect={choice.chooseDestination}
+          />
+          <HistoryModal
+            ref={historySheet}
+            recordType={RT_CURRENCY}
+            records={history.records}
+            onSelect={applyRecord}
+            onDelete={() => void history.clear()}
+          />
+        </>
+      ) : null}
+
+      <RateLoadOverlay loadStatus={loadStatus} onReload={reload} />
+    </View>
+  )
+}
+
+type CurrencyButtonProps = {
+  testID: string
+  /** Read first by screen readers: which side this is. */
+  side: string
+  currency: Currency
+  onPress: () => void
+}
+
+const CurrencyButton = memo(function CurrencyButton(props: CurrencyButtonProps) {
+  const { testID, side, currency, onPress } = props
+  const code = codeOf(currency)
+  const name = nameOf(currency)
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={[`${side} ${code}`.trim(), name].filter(Boolean).join(', ')}
+      onPress={onPress}
+      style={({ pressed }) => [styles.currencyButton, pressed && styles.pressed]}
+    >
+      {getCurrencyIcon(currency)}
+      <Text style={styles.buttonCode} numberOfLines={1}>
+        {code}
+      </Text>
+      <Glyph name="menu-down" size={20} color={MENU_COLOR} />
+    </Pressable>
+  )
+})
+
+type AmountProps = { testID: string; amount: CalcResult; onPress: () => void }
+
+/** One converted or typed amount; screen readers hear each new value. */
+function Amount({ testID, amount, onPress }: AmountProps) {
+  const text = getResultText(amount)
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityHint={translate(L.Copy)}
+      onPress={onPress}
+    >
+      <Text style={styles.amount} numberOfLines={1} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+    </Pressable>
+  )
+}
+
+type LatestRecordProps = { record: CurrencyRecord; onPress: (record: StoredRecord) => void }
+
+function LatestRecord({ record, onPress }: LatestRecordProps) {
+  const formula = getFormulaText(record.formula)
+  const src = `${codeOf(record.src.currency)} ${getResultText(record.src.result)}`
+  const des = `${codeOf(record.des.currency)} ${getResultText(record.des.result)}`
+  return (
+    <Pressable
+      testID="latest-record"
+      accessibilityRole="button"
+      accessibilityLabel={`${formula}, ${src}, ${des}`}
+      onPress={() => onPress(record)}
+      style={({ pressed }) => [styles.latest, pressed && styles.pressed]}
+    >
+      <Text style={styles.latestLine} numberOfLines={1}>
+        {formula}
+      </Text>
+      <Text style={styles.latestLine}>{src}</Text>
+      <Text style={styles.latestLine}>{des}</Text>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.backgroundColor },
+  pressed: { backgroundColor: PRESSED },
+  adArea: { alignItems: 'center' },
+  currencyRow: { height: 40, flexDirection: 'row', alignItems: 'stretch' },
+  currencyButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  buttonCode: { marginLeft: 10, color: CODE_COLOR, fontSize: 18, fontWeight: 'bold' },
+  swap: { width: 60, alignItems: 'center', justifyContent: 'center' },
+  rateLine: { color: DIMMED, fontSize: 13, textAlign: 'right', paddingHorizontal: 12 },
+  actionRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 8,
+    paddingTop: 4,
+    minHeight: 48,
+  },
+  historyButton: { padding: 8, borderRadius: 20 },
+  latest: { flex: 1, alignItems: 'flex-end', paddingHorizontal: 4, borderRadius: 4 },
+  latestLine: { color: DIMMED, fontSize: 12, textAlign: 'right' },
+  display: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end', paddingHorizontal: 12 },
+  formula: { color: '#fff', fontSize: 22, textAlign: 'right' },
+  amount: { color: '#fff', fontSize: 28, textAlign: 'right' },
+  amountCode: { color: DIMMED, fontSize: 12, textAlign: 'right', marginBottom: 4 },
+})

@@ -1,0 +1,466 @@
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native'
+
+import { SLIDE_MS } from '@/components/BottomSheet'
+import { showToast } from '@/components/Toast'
+import type { AdBannerProps } from '@/platform/AdBanner'
+import { clipboard } from '@/platform/clipboard'
+import { askForRate, type CurrencyRecord } from '@/storage'
+import type { KeyValueBackend } from '@/storage/types'
+
+import type { Currency } from './currency'
+import { CurrencyConverterScreen } from './CurrencyConverterScreen'
+import { requestRates } from './fetchRates'
+
+// The device store: an in-memory map that a test can seed, read, hold back or break.
+const mockData = new Map<string, string>()
+let mockBackend: KeyValueBackend
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: {
+    getItem: (key: string) => mockBackend.getItem(key),
+    setItem: (key: string, value: string) => mockBackend.setItem(key, value),
+    removeItem: (key: string) => mockBackend.removeItem(key),
+  },
+}))
+const memoryBackend: KeyValueBackend = {
+  getItem: async (key) => mockData.get(key) ?? null,
+  setItem: async (key, value) => void mockData.set(key, value),
+  removeItem: async (key) => void mockData.delete(key),
+}
+
+jest.mock('./fetchRates', () => ({ requestRates: jest.fn() }))
+jest.mock('@/components/Toast', () => ({ showToast: jest.fn() }))
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => true) } }))
+jest.mock('@/platform/clock', () => ({ clock: { nowSeconds: () => 1700000000 } }))
+jest.mock('@/storage/askForRate', () => ({ askForRate: jest.fn(async () => {}) }))
+
+let adProps: AdBannerProps | undefined
+let adMounts = 0
+jest.mock('@/platform/AdBanner', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react')
+  return {
+    AdBanner: (props: AdBannerProps) => {
+      adProps = props
+      useEffect(() => {
+        adMounts += 1
+      }, [])
+      return null
+    },
+  }
+})
+
+// The overlay makes the screen beneath it modal-hidden; the tests look beneath it too.
+configure({ defaultIncludeHiddenElements: true })
+
+const feed = requestRates as jest.Mock
+const setText = clipboard.setText as jest.Mock
+const toast = showToast as jest.Mock
+
+const cur = (code: string, rate: unknown, currency = `${code} name`): Currency =>
+  ({ code, currency, rate, icon: '', extra: { kept: true } }) as Currency
+const USD = cur('USD', 1, 'US Dollar')
+const EUR = cur('EUR', 0.8, 'Euro')
+const JPY = cur('JPY', 125, 'Japanese Yen')
+const GBP = cur('GBP', 0.5, 'British Pound')
+const FEED = [USD, EUR, JPY, GBP]
+
+beforeEach(() => {
+  mockData.clear()
+  mockBackend = memoryBackend
+  jest.clearAllMocks()
+  feed.mockResolvedValue({ ok: true, currencies: FEED })
+  adProps = undefined
+  adMounts = 0
+})
+
+const flush = () => act(async () => {})
+const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)))
+const settle = () => wait(SLIDE_MS + 100)
+
+async function renderScreen() {
+  render(<CurrencyConverterScreen />)
+  await flush()
+  await flush()
+}
+
+const press = (...keys: string[]) => {
+  for (const key of keys) fireEvent.press(screen.getByTestId(`key-${key}`))
+}
+const textOf = (id: string) =>
+  within(screen.getByTestId(id))
+    .getAllByText(/./)
+    .map((node) => node.props.children)
+    .join(' | ')
+const stored = (key: string) => mockData.get(key)
+
+/** Waits until the store holds the pair and the screen shows it. */
+async function expectPair(source: string, destination: string) {
+  await waitFor(() => {
+    expect(stored('SC_CODE')).toBe(source)
+    expect(stored('DC_CODE')).toBe(destination)
+  })
+  expect(textOf('source-currency-button')).toBe(source)
+  expect(textOf('destination-currency-button')).toBe(destination)
+}
+
+async function pick(side: 'from' | 'to', code: string) {
+  const button = side === 'from' ? 'source-currency-button' : 'destination-currency-button'
+  fireEvent.press(screen.getByTestId(button))
+  await settle()
+  const sheet = screen.getByTestId(`currency-picker-${side}`)
+  fireEvent.press(within(sheet).getAllByTestId(`picker-row-${code}`).at(-1)!)
+  await settle()
+}
+
+const recentCodes = () => JSON.parse(stored('RECENTLY_CURRENCY_CODES') ?? '[]') as string[]
+const records = () => JSON.parse(stored('RT_CURRENCY') ?? '[]') as CurrencyRecord[]
+
+/** Holds every store call on a key until the returned function is called. */
+function holdKey(key: string): () => void {
+  let release = () => {}
+  const gate = new Promise<void>((done) => (release = done))
+  const before = mockBackend
+  mockBackend = {
+    getItem: async (k) => {
+      if (k === key) await gate
+      return before.getItem(k)
+    },
+    setItem: (k, v) => before.setItem(k, v),
+    removeItem: (k) => before.removeItem(k),
+  }
+  return () => act(async () => release())
+}
+
+test('before the feed: one to one on the stand-in USD, and the pickers and history do nothing', async () => {
+  let answer: (value: unknown) => void = () => {}
+  feed.mockReturnValue(new Promise((done) => (answer = done)))
+  await renderScreen()
+  expect(screen.getByTestId('rate-overlay')).toBeTruthy()
+  expect(textOf('rate-line')).toBe('1 USD ≈ 1 USD')
+  press('5', '=')
+  expect(textOf('converted-amount')).toBe('5')
+  fireEvent.press(screen.getByTestId('source-currency-button'))
+  fireEvent.press(screen.getByTestId('history-button'))
+  await settle()
+  expect(screen.queryByTestId('currency-picker-from')).toBeNull()
+  expect(screen.queryByTestId('history-sheet')).toBeNull()
+  expect(stored('SC_CODE')).toBeUndefined()
+
+  await act(async () => answer({ ok: true, currencies: FEED }))
+  await expectPair('USD', 'USD')
+  expect(screen.queryByTestId('rate-overlay')).toBeNull()
+  expect(feed).toHaveBeenCalledTimes(1)
+})
+
+test('a failed feed offers a retry, one request per tap, and keeps the stand-in list', async () => {
+  feed.mockResolvedValue({ ok: false })
+  await renderScreen()
+  fireEvent.press(screen.getByTestId('retry-button'))
+  await flush()
+  expect(feed).toHaveBeenCalledTimes(2)
+  expect(textOf('rate-line')).toBe('1 USD ≈ 1 USD')
+  feed.mockResolvedValue({ ok: true, currencies: FEED })
+  fireEvent.press(screen.getByTestId('retry-button'))
+  await expectPair('USD', 'USD')
+  expect(feed).toHaveBeenCalledTimes(3)
+})
+
+test('first launch: the first currency on both sides, stored, and the only recent one', async () => {
+  await renderScreen()
+  await expectPair('USD', 'USD')
+  expect(recentCodes()).toEqual(['USD'])
+  expect(textOf('rate-line')).toBe('1 USD ≈ 1 USD')
+  fireEvent.press(screen.getByTestId('source-currency-button'))
+  await settle()
+  const recent = screen.getAllByTestId('picker-row-USD')
+  expect(recent).toHaveLength(2)
+})
+
+test('stored codes come back; one the feed lacks gives the first currency and is replaced', async () => {
+  mockData.set('SC_CODE', 'XXX')
+  mockData.set('DC_CODE', 'JPY')
+  await renderScreen()
+  await expectPair('USD', 'JPY')
+  expect(textOf('rate-line')).toBe('1 USD ≈ 125 JPY')
+  expect(recentCodes()).toEqual(['JPY', 'USD'])
+})
+
+test('picks, swap and conversions: recomputed on each change, recorded on a good "="', async () => {
+  await renderScreen()
+  await pick('to', 'EUR')
+  await expectPair('USD', 'EUR')
+  expect(textOf('rate-line')).toBe('1 USD ≈ 0.8 EUR')
+  press('1', '0', '=')
+  expect(textOf('formula-text')).toBe('10 = 10')
+  expect(textOf('source-amount')).toBe('10')
+  expect(textOf('converted-amount')).toBe('8')
+  await waitFor(() => expect(screen.getByTestId('latest-record')).toBeTruthy())
+  expect(textOf('latest-record')).toBe('10 | USD 10 | EUR 8')
+  expect(records()).toEqual([
+    {
+      formula: [{ symbol: '10', value: '10', type: 'number' }],
+      src: { currency: USD, result: { value: 10, status: 'good' } },
+      des: { currency: EUR, result: { value: 8, status: 'good' } },
+      timestamp: 1700000000,
+    },
+  ])
+  await waitFor(() => expect(askForRate).toHaveBeenCalledTimes(1))
+
+  // Typing leaves the amounts on the last conversion.
+  press('2', '0')
+  expect(textOf('converted-amount')).toBe('8')
+
+  fireEvent.press(screen.getByTestId('swap-button'))
+  await expectPair('EUR', 'USD')
+  expect(textOf('rate-line')).toBe('1 EUR ≈ 1.25 USD')
+  expect(textOf('converted-amount')).toBe('12.5')
+  expect(recentCodes()).toEqual(['USD', 'EUR'])
+  expect(textOf('source-code')).toBe('EUR')
+  expect(textOf('destination-code')).toBe('USD')
+})
+
+test.each([
+  ['a zero destination rate', 'Error', 'Error', 0],
+  ['a negative rate', 'Error', 'Error', -3],
+  ['a rate that is a text', 'Error', 'Error', '25'],
+  ['a null rate', 'Error', 'Error', null],
+  ['no rate at all (counts as 1)', '0.5', '2.5', undefined],
+])('%s: rate line %s, converted %s', async (_, rateText, converted, rate) => {
+  const odd = { code: 'ODD', currency: 'Odd', icon: '' } as Currency
+  if (rate !== undefined) odd.rate = rate as number
+  feed.mockResolvedValue({ ok: true, currencies: [cur('AAA', 2), odd] })
+  mockData.set('SC_CODE', 'AAA')
+  mockData.set('DC_CODE', 'ODD')
+  await renderScreen()
+  await expectPair('AAA', 'ODD')
+  expect(textOf('rate-line')).toBe(`1 AAA ≈ ${rateText} ODD`)
+  press('5', '=')
+  expect(textOf('source-amount')).toBe('5')
+  expect(textOf('converted-amount')).toBe(converted)
+  await waitFor(() => expect(askForRate).toHaveBeenCalledTimes(1))
+  expect(records()).toHaveLength(converted === 'Error' ? 0 : 1)
+})
+
+test('a zero source rate divides by zero: ∞ on the rate line and the converted amount', async () => {
+  feed.mockResolvedValue({ ok: true, currencies: [cur('ZER', 0), EUR] })
+  mockData.set('DC_CODE', 'EUR')
+  await renderScreen()
+  await expectPair('ZER', 'EUR')
+  expect(textOf('rate-line')).toBe('1 ZER ≈ ∞ EUR')
+  press('5', '=')
+  expect(textOf('converted-amount')).toBe('∞')
+  await waitFor(() => expect(askForRate).toHaveBeenCalledTimes(1))
+  expect(records()).toEqual([])
+})
+
+test('a conversion that overflows records nothing but still counts a use', async () => {
+  feed.mockResolvedValue({ ok: true, currencies: [cur('LOW', 1e-300), cur('HIG', 1e10)] })
+  mockData.set('DC_CODE', 'HIG')
+  await renderScreen()
+  await expectPair('LOW', 'HIG')
+  expect(textOf('rate-line')).toBe('1 LOW ≈ ∞ HIG')
+  press('9', '9', '=')
+  expect(textOf('converted-amount')).toBe('∞')
+  await waitFor(() => expect(askForRate).toHaveBeenCalledTimes(1))
+  expect(records()).toEqual([])
+})
+
+test('a record made at older rates comes back with them until the next pick', async () => {
+  const oldEur = cur('EUR', 0.5, 'Euro')
+  const record: CurrencyRecord = {
+    formula: [{ symbol: '4', value: '4', type: 'number' }],
+    src: { currency: USD, result: { value: 4, status: 'good' } },
+    des: { currency: oldEur, result: { value: 2, status: 'good' } },
+    timestamp: 1600000000,
+  }
+  mockData.set('RT_CURRENCY', JSON.stringify([record]))
+  mockData.set('SC_CODE', 'JPY')
+  mockData.set('DC_CODE', 'GBP')
+  await renderScreen()
+  await expectPair('JPY', 'GBP')
+  expect(textOf('latest-record')).toBe('4 | USD 4 | EUR 2')
+  press('7')
+  fireEvent.press(screen.getByTestId('latest-record'))
+  expect(textOf('formula-text')).toBe('4 = 4')
+  expect(textOf('converted-amount')).toBe('2')
+  await expectPair('USD', 'EUR')
+  expect(textOf('rate-line')).toBe('1 USD ≈ 0.5 EUR')
+  // The keypad continues from the record; the old rate converts.
+  press('*', '3', '=')
+  expect(textOf('converted-amount')).toBe('6')
+  await pick('to', 'EUR')
+  expect(textOf('rate-line')).toBe('1 USD ≈ 0.8 EUR')
+})
+
+test('clearing the history keeps the sheet open, empty, and the display as it was', async () => {
+  await renderScreen()
+  await expectPair('USD', 'USD')
+  press('3', '=')
+  await waitFor(() => expect(screen.getByTestId('latest-record')).toBeTruthy())
+  fireEvent.press(screen.getByTestId('history-button'))
+  await settle()
+  expect(screen.getAllByTestId('history-row')).toHaveLength(1)
+  fireEvent.press(screen.getByTestId('history-clear'))
+  await waitFor(() => expect(screen.queryAllByTestId('history-row')).toHaveLength(0))
+  expect(screen.getByTestId('history-sheet')).toBeTruthy()
+  expect(screen.queryByTestId('latest-record')).toBeNull()
+  expect(stored('RT_CURRENCY')).toBeUndefined()
+  expect(textOf('converted-amount')).toBe('3')
+})
+
+test.each([
+  ['source-amount', '1234.5'],
+  ['converted-amount', '987.6'],
+  ['formula-text', '1,234.5 = 1,234.5'],
+])('a tap on %s copies %s', async (id, text) => {
+  await renderScreen()
+  await pick('to', 'EUR')
+  press('1', '2', '3', '4', '.', '5', '=')
+  expect(textOf('source-amount')).toBe('1,234.5')
+  fireEvent.press(screen.getByTestId(id))
+  await waitFor(() => expect(toast).toHaveBeenCalledWith('Copied'))
+  expect(setText).toHaveBeenCalledWith(text)
+})
+
+test('a failed amount copies 0; an unavailable clipboard copies and says nothing', async () => {
+  await renderScreen()
+  press('5', '+', '=')
+  expect(textOf('converted-amount')).toBe('Error')
+  fireEvent.press(screen.getByTestId('converted-amount'))
+  await waitFor(() => expect(setText).toHaveBeenCalledWith('0'))
+  expect(toast).toHaveBeenCalledTimes(1)
+  setText.mockResolvedValue(false)
+  fireEvent.press(screen.getByTestId('source-amount'))
+  await flush()
+  expect(setText).toHaveBeenCalledTimes(2)
+  expect(toast).toHaveBeenCalledTimes(1)
+})
+
+test('an ad keeps the area; a failed ad removes it for good', async () => {
+  await renderScreen()
+  expect(adProps?.unitId).toBe('ca-app-pub-3940256099942544/2934735716')
+  const { onAdLoaded, onNoAd } = adProps!
+  act(() => onAdLoaded?.())
+  expect(screen.getByTestId('ad-area')).toBeTruthy()
+  act(() => onNoAd?.())
+  expect(screen.queryByTestId('ad-area')).toBeNull()
+  act(() => onAdLoaded?.())
+  expect(screen.queryByTestId('ad-area')).toBeNull()
+  expect(adMounts).toBe(1)
+})
+
+test('screen readers: currency buttons and swap name the currencies, amounts are live', async () => {
+  await renderScreen()
+  await pick('to', 'JPY')
+  expect(screen.getByTestId('source-currency-button').props.accessibilityLabel).toBe(
+    'Source currency USD, US Dollar',
+  )
+  expect(screen.getByTestId('destination-currency-button').props.accessibilityLabel).toBe(
+    'Destination currency JPY, Japanese Yen',
+  )
+  expect(screen.getByTestId('swap-button').props.accessibilityLabel).toMatch(/USD.*JPY/)
+  for (const id of ['source-amount', 'converted-amount']) {
+    const amount = within(screen.getByTestId(id)).getByText(/./)
+    expect(amount.props.accessibilityLiveRegion).toBe('polite')
+  }
+})
+
+describe('overlapping store sequences', () => {
+  test('two quick picks: the last one is stored and the recent list holds each code once', async () => {
+    await renderScreen()
+    await expectPair('USD', 'USD')
+    fireEvent.press(screen.getByTestId('destination-currency-button'))
+    await settle()
+    fireEvent.press(
+      within(screen.getByTestId('currency-picker-to')).getAllByTestId('picker-row-EUR')[0],
+    )
+    await settle()
+    fireEvent.press(screen.getByTestId('destination-currency-button'))
+    await settle()
+    fireEvent.press(
+      within(screen.getByTestId('currency-picker-to')).getAllByTestId('picker-row-JPY')[0],
+    )
+    fireEvent.press(screen.getByTestId('swap-button'))
+    await expectPair('JPY', 'USD')
+    await flush()
+    expect(recentCodes()).toEqual(['USD', 'JPY', 'EUR'])
+  })
+
+  test('a pick while the restore is still reading wins over the stored code', async () => {
+    mockData.set('SC_CODE', 'EUR')
+    mockData.set('DC_CODE', 'JPY')
+    const release = holdKey('SC_CODE')
+    await renderScreen()
+    await pick('to', 'GBP')
+    expect(textOf('destination-currency-button')).toBe('GBP')
+    await release()
+    await expectPair('EUR', 'GBP')
+    await flush()
+    // JPY was the destination of the last session: recent, though no longer chosen.
+    expect(recentCodes()).toEqual(['GBP', 'EUR', 'JPY'])
+  })
+
+  test('a swap while the restore refreshes the recent list is stored as swapped', async () => {
+    mockData.set('SC_CODE', 'EUR')
+    mockData.set('DC_CODE', 'JPY')
+    const release = holdKey('RECENTLY_CURRENCY_CODES')
+    await renderScreen()
+    await waitFor(() => expect(textOf('source-currency-button')).toBe('EUR'))
+    fireEvent.press(screen.getByTestId('swap-button'))
+    expect(textOf('source-currency-button')).toBe('JPY')
+    await release()
+    await expectPair('JPY', 'EUR')
+    await flush()
+    expect(recentCodes()).toEqual(['EUR', 'JPY'])
+  })
+
+  test('a pick during a slow first read of the history is stored and the history shows', async () => {
+    mockData.set(
+      'RT_CURRENCY',
+      JSON.stringify([
+        {
+          formula: [{ symbol: '1', value: '1', type: 'number' }],
+          src: { currency: USD, result: { value: 1, status: 'good' } },
+          des: { currency: EUR, result: { value: 0.8, status: 'good' } },
+          timestamp: 1,
+        },
+      ]),
+    )
+    const release = holdKey('RT_CURRENCY')
+    await renderScreen()
+    await pick('from', 'GBP')
+    expect(textOf('source-currency-button')).toBe('GBP')
+    expect(screen.queryByTestId('latest-record')).toBeNull()
+    await release()
+    await expectPair('GBP', 'USD')
+    await waitFor(() => expect(textOf('latest-record')).toBe('1 | USD 1 | EUR 0.8'))
+  })
+})
+
+test('with a store that fails every call the converter still loads, converts and picks', async () => {
+  mockBackend = {
+    getItem: () => Promise.reject(new Error('getItem failed')),
+    setItem: () => Promise.reject(new Error('setItem failed')),
+    removeItem: () => Promise.reject(new Error('removeItem failed')),
+  }
+  await renderScreen()
+  await waitFor(() => expect(textOf('source-currency-button')).toBe('USD'))
+  await pick('to', 'JPY')
+  expect(textOf('rate-line')).toBe('1 USD ≈ 125 JPY')
+  press('2', '=')
+  expect(textOf('converted-amount')).toBe('250')
+  await waitFor(() => expect(askForRate).toHaveBeenCalledTimes(1))
+  expect(screen.queryByTestId('latest-record')).toBeNull()
+  fireEvent.press(screen.getByTestId('source-currency-button'))
+  await settle()
+  // The recent list could not be read: its header stands alone, the rows follow under "All".
+  expect(screen.getAllByTestId('picker-row-JPY')).toHaveLength(1)
+})
