@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { createRef } from 'react'
+
+import { type CalcResult, type FormulaToken, getFormulaText, getResultText } from '@/engine'
+
+import { CalculatorPad, type CalculatorPadHandle } from './CalculatorPad'
+
+/** Renders a pad whose every report lands, readable, in one log. */
+function renderPad(type?: string) {
+  const log: string[] = []
+  const pad = createRef<CalculatorPadHandle>()
+  render(
+    <CalculatorPad
+      ref={pad}
+      type={type}
+      onChangeFormula={(formula) => log.push(`formula ${getFormulaText(formula)}`)}
+      onChangeResult={(result) => log.push(`result ${getResultText(result)}`)}
+      onChangeStatus={(status) => log.push(`status ${status}`)}
+      onRecord={(formula, result) =>
+        log.push(`record ${getFormulaText(formula)} = ${getResultText(result)}`)
+      }
+    />,
+  )
+  const press = (...values: string[]) => {
+    for (const value of values) fireEvent.press(screen.getByTestId(`key-${value}`))
+  }
+  const take = () => log.splice(0)
+  return { pad, press, take }
+}
+
+test('reports its initial values once, then only what a key changed', () => {
+  const { press, take } = renderPad()
+  expect(take()).toEqual(['formula 0', 'result 0', 'status start'])
+  press(')', '0', '+')
+  expect(take()).toEqual([])
+  press('7') // the cleared result is stored again over itself: no report
+  expect(take()).toEqual(['formula 7', 'status inputing'])
+  press('ac')
+  expect(take()).toEqual(['formula 0', 'status start'])
+})
+
+test('2 + 2 = records once, before the result and status reports', () => {
+  const { press, take } = renderPad()
+  press('2', '+', '2')
+  take()
+  press('=')
+  expect(take()).toEqual(['record 2 + 2 = 4', 'result 4', 'status calculated'])
+  press('=')
+  expect(take()).toEqual(['formula 4', 'result 0', 'status inputing'])
+})
+
+test.each([
+  [['5', '/', '0', '='], '∞'],
+  [['5', '+', '='], 'Error'],
+])('%j makes no record', (keys, text) => {
+  const { press, take } = renderPad()
+  press(...keys)
+  const log = take()
+  expect(log.filter((line) => line.startsWith('record'))).toEqual([])
+  expect(log.slice(-2)).toEqual([`result ${text}`, 'status calculated'])
+})
+
+test('initCalculator loads a copy of a stored calculation; "=" then carries its result', () => {
+  const { pad, press, take } = renderPad()
+  const formula: FormulaToken[] = [
+    { symbol: '1234', value: '1234', type: 'number' },
+    { symbol: '+', value: '+', type: 'operator' },
+    { symbol: '1', value: '1', type: 'number' },
+  ]
+  const result: CalcResult = { value: 1235, status: 'good' }
+  take()
+  act(() => pad.current?.initCalculator(formula, result, 'calculated'))
+  expect(take()).toEqual(['formula 1,234 + 1', 'result 1,235', 'status calculated'])
+  formula.pop() // the host's list is its own
+  press('=')
+  expect(take()).toEqual(['formula 1,235', 'result 0', 'status inputing'])
+  press('+', '5', '=')
+  expect(take()).toContain('record 1,235 + 5 = 1,240')
+})
+
+test('a fast run of presses reads the state each press left', () => {
+  const { press, take } = renderPad()
+  press('1', '2', '3', '4', '5', '6', '7')
+  expect(
+    take()
+      .filter((line) => line.startsWith('formula'))
+      .at(-1),
+  ).toBe('formula 1,234,567')
+})
+
+test.each([
+  ['calculator', ['ac', '←', '/100', '±', '(', ')', '='], 'key-000'],
+  ['currency', ['ac', '←', '/100', '000', '='], 'key-±'],
+])('the %s pad shows its keys as labelled buttons', (type, values, absent) => {
+  renderPad(type)
+  for (const value of [...values, '0', '9', '.', '/', '*', '-', '+']) {
+    const key = screen.getByTestId(`key-${value}`)
+    expect(key.props.accessibilityRole).toBe('button')
+    expect(key.props.accessibilityLabel).toBeTruthy()
+  }
+  expect(screen.getByTestId('key-/').props.accessibilityLabel).toBe('divide')
+  expect(screen.getByTestId('key-ac').props.accessibilityLabel).toBe('all clear')
+  expect(screen.queryByTestId(absent)).toBeNull()
+})
+
+test('a pad of another type shows no keys', () => {
+  renderPad('lending')
+  expect(screen.queryByTestId('key-0')).toBeNull()
+})

@@ -1,0 +1,147 @@
+import {
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { Colors } from '@/config/colors'
+import {
+  type CalcResult,
+  type CalcStatus,
+  dispatchKey,
+  type FormulaToken,
+  getKeyboard,
+  initialFormula,
+  initialPadState,
+  initialResult,
+  type KeyDescriptor,
+  type KeyStyleSet,
+  type PadState,
+  type PadType,
+} from '@/engine'
+
+import { PadKey, type PadKeyStyle } from './PadKey'
+
+export type CalculatorPadHandle = {
+  /** Loads a stored calculation (copied) and reports it as after a key. */
+  initCalculator(formula: FormulaToken[], result: CalcResult, status: CalcStatus): void
+}
+
+export type CalculatorPadProps = {
+  type?: PadType
+  onChangeFormula?: (formula: FormulaToken[]) => void
+  onChangeResult?: (result: CalcResult) => void
+  onChangeStatus?: (status: CalcStatus) => void
+  /** A calculation finished with a good result; called before that key's reports. */
+  onRecord?: (formula: FormulaToken[], result: CalcResult) => void
+  ref?: Ref<CalculatorPadHandle>
+}
+
+type Reports = Required<Omit<CalculatorPadProps, 'type' | 'ref'>>
+
+const doNothing = () => {}
+const STATUSES: readonly CalcStatus[] = ['start', 'inputing', 'calculated']
+
+const copyFormula = (formula: readonly FormulaToken[]) => formula.map((token) => ({ ...token }))
+
+/** Reports what a handling stored, in the order formula, result, status; a kept part is not reported. */
+function report(before: PadState, after: PadState, to: Reports): void {
+  if (after.formula !== before.formula) to.onChangeFormula(copyFormula(after.formula))
+  if (after.result !== before.result) to.onChangeResult({ ...after.result })
+  if (after.status !== before.status) to.onChangeStatus(after.status)
+}
+
+/**
+ * The keypad of both working screens. It owns the formula, the result and the status, applies
+ * each key with `dispatchKey`, and reports every change to its host.
+ */
+export function CalculatorPad(props: CalculatorPadProps) {
+  const {
+    type = 'calculator',
+    onChangeFormula = doNothing,
+    onChangeResult = doNothing,
+    onChangeStatus = doNothing,
+    onRecord = doNothing,
+    ref,
+  } = props
+
+  // The pad's state lives in a ref: each press reads the state the previous press left, however
+  // quickly they follow each other, and nothing on the pad redraws for it (the keys show no state).
+  const state = useRef<PadState>(initialPadState)
+  const padType = useRef(type)
+  const reports = useRef<Reports>({ onChangeFormula, onChangeResult, onChangeStatus, onRecord })
+  useLayoutEffect(() => {
+    padType.current = type
+    reports.current = { onChangeFormula, onChangeResult, onChangeStatus, onRecord }
+  })
+
+  const firstReport = useRef(false)
+  useEffect(() => {
+    if (firstReport.current) return // a development double mount reports only once
+    firstReport.current = true
+    const { formula, result, status } = state.current
+    reports.current.onChangeFormula(copyFormula(formula))
+    reports.current.onChangeResult({ ...result })
+    reports.current.onChangeStatus(status)
+  }, [])
+
+  const press = useCallback((key: KeyDescriptor<PadKeyStyle>) => {
+    const before = state.current
+    const { state: after, record } = dispatchKey(before, key, padType.current)
+    state.current = after
+    if (record) reports.current.onRecord(record.formula, record.result)
+    report(before, after, reports.current)
+  }, [])
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      initCalculator(formula, result, status) {
+        const before = state.current
+        const usable = Array.isArray(formula) && formula.length > 0
+        // An empty formula is the cleared pad, as when backspace empties it.
+        const after: PadState = usable
+          ? {
+              formula: copyFormula(formula),
+              result: result && typeof result === 'object' ? { ...result } : { ...initialResult },
+              status: STATUSES.includes(status) ? status : 'calculated',
+            }
+          : { formula: initialFormula, result: initialResult, status: 'start' }
+        state.current = after
+        report(before, after, reports.current)
+      },
+    }),
+    [],
+  )
+
+  const rows = useMemo(() => getKeyboard(type, keyStyles), [type])
+  return (
+    <View style={styles.pad}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((key) => (
+            <PadKey key={key.value} keyDescriptor={key} onPress={press} />
+          ))}
+        </View>
+      ))}
+    </View>
+  )
+}
+
+const keyStyles: KeyStyleSet<PadKeyStyle> = StyleSheet.create({
+  // An eighth of the row, 9/10 as tall as wide: as tall as a full key.
+  buttonContainerHalf: { width: '12.5%', aspectRatio: 10 / 9 },
+  buttonContentControl: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  buttonContentMain: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  buttonContentEqual: { backgroundColor: Colors.mainColor },
+})
+
+const styles = StyleSheet.create({
+  pad: { width: '100%' },
+  row: { flexDirection: 'row', width: '100%' },
+})

@@ -1,0 +1,73 @@
+import { memo, useCallback } from 'react'
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native'
+
+import type { KeyDescriptor } from '@/engine/types'
+
+const PLAIN_FACE = 'rgba(255, 255, 255, 0.1)'
+const PRESSED_FACE = 'rgba(255, 255, 255, 0.4)'
+const LABEL_COLOR = '#fff'
+
+export type PadKeyStyle = StyleProp<ViewStyle>
+
+type PadKeyProps = {
+  keyDescriptor: KeyDescriptor<PadKeyStyle>
+  onPress?: (key: KeyDescriptor<PadKeyStyle>) => void
+}
+
+/** Spoken names of the keys whose labels a screen reader would not say well. */
+const SPOKEN: Readonly<Record<string, string>> = {
+  ac: 'all clear',
+  '\u2190': 'backspace',
+  '/100': 'percent',
+  '\u00b1': 'change sign',
+  '/': 'divide',
+  '*': 'multiply',
+  '-': 'minus',
+  '+': 'plus',
+  '=': 'equals',
+  '.': 'decimal point',
+  '(': 'open bracket',
+  ')': 'close bracket',
+  '000': 'triple zero',
+}
+
+export function spokenLabel(key: KeyDescriptor<unknown>): string {
+  return Object.prototype.hasOwnProperty.call(SPOKEN, key.value) ? SPOKEN[key.value] : key.symbol
+}
+
+const doNothing = () => {}
+
+/** One key of the pad: its cell, its face (lighter while pressed) and its label. */
+export const PadKey = memo(function PadKey({ keyDescriptor, onPress = doNothing }: PadKeyProps) {
+  const press = useCallback(() => onPress(keyDescriptor), [keyDescriptor, onPress])
+  return (
+    <Pressable
+      testID={`key-${keyDescriptor.value}`}
+      accessibilityRole="button"
+      accessibilityLabel={spokenLabel(keyDescriptor)}
+      onPress={press}
+      style={[styles.cell, keyDescriptor.containerStyle]}
+    >
+      {({ pressed }) => (
+        <View style={[styles.face, keyDescriptor.contentStyle, pressed && styles.pressed]}>
+          <Text style={styles.label} numberOfLines={1} allowFontScaling={false}>
+            {keyDescriptor.symbol}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  )
+})
+
+const styles = StyleSheet.create({
+  // A quarter of the row, 9/20 as tall as wide: every key is 0.1125 of the pad's width tall.
+  cell: { width: '25%', aspectRatio: 20 / 9, padding: 1 },
+  face: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PLAIN_FACE,
+  },
+  pressed: { backgroundColor: PRESSED_FACE },
+  label: { color: LABEL_COLOR, fontSize: 30 },
+})
