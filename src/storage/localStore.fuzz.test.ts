@@ -6,6 +6,7 @@ import { getFormulaText, getResultText } from '@/engine'
 
 import { createMemoryStorage } from '../../test/doubles/memoryStorage'
 import { createLocalStore } from './localStore'
+import { sameFormula } from './records'
 import {
   DC_CODE,
   RECENTLY_CURRENCY_CODES,
@@ -35,7 +36,7 @@ const mostlyGood = (arb: fc.Arbitrary<Fields>) =>
 const finite = fc.double({ noNaN: true, noDefaultInfinity: true })
 const token = mostlyGood(
   fc.record({
-    symbol: fc.oneof(fc.constantFrom('1', '+', '(', '%', '-'), finite),
+    symbol: fc.oneof(fc.constantFrom('1', '+', '(', '%', '-'), fc.string(), finite),
     value: fc.oneof(fc.constantFrom('1', '+', '(', '/100', '-'), fc.integer()),
     type: fc.constantFrom('number', 'operator', 'bracket', 'percent', 'minusSign'),
   }),
@@ -70,7 +71,12 @@ const storedText = fc.oneof(
   fc.json(),
   {
     weight: 4,
-    arbitrary: fc.array(storedCalculatorRecord, { maxLength: 3 }).map((l) => JSON.stringify(l)),
+    arbitrary: fc
+      .tuple(
+        fc.array(storedCalculatorRecord, { maxLength: 3 }),
+        fc.constantFrom(undefined, 1, '\t'),
+      )
+      .map(([list, space]) => JSON.stringify(list, null, space)),
   },
   {
     weight: 4,
@@ -94,7 +100,8 @@ const calcRecord: CalculatorRecord = {
 }
 const usd = { code: 'USD', currency: 'US Dollar', rate: 1, icon: '' }
 const currencyRecord: CurrencyRecord = {
-  ...calcRecord,
+  formula: calcRecord.formula,
+  timestamp: calcRecord.timestamp,
   src: { currency: usd, result: calcRecord.result },
   des: { currency: usd, result: calcRecord.result },
 }
@@ -130,9 +137,9 @@ test('every operation copes with whatever the store holds', async () => {
         const after = data.get(type) ?? ''
         if (after !== before) {
           // Written only over a value it could read: the old list with the new record in front.
-          const list: unknown = JSON.parse(after)
-          expect(Array.isArray(list) && list.length <= records.length + 1).toBe(true)
-          expect((await LocalStore.getRecords(type))[0].timestamp).toBe(9)
+          const entry = type === RT_CALCULATOR ? calcRecord : currencyRecord
+          const kept = records.filter((r) => !sameFormula(r.formula, entry.formula))
+          expect(await LocalStore.getRecords(type)).toEqual([entry, ...kept])
         } else expect(records).toEqual([])
       }
       expect(await LocalStore.getRecords(RecordType.RT_UNKNOWN)).toBeUndefined()

@@ -18,7 +18,6 @@ import {
 import { failingOnly, rejectingStorage, throwingStorage } from '../../test/doubles/failingStorage'
 import { createMemoryStorage } from '../../test/doubles/memoryStorage'
 import { createLocalStore, type LocalStoreApi } from './localStore'
-import { sameValue } from './records'
 
 const num = (text: string): FormulaToken => ({ symbol: text, value: text, type: 'number' })
 const PLUS: FormulaToken = { symbol: '+', value: '+', type: 'operator' }
@@ -248,6 +247,35 @@ describe('stored JSON', () => {
   })
 })
 
+describe('storing into a long history', () => {
+  const history = Array.from({ length: 5 }, (_, n) =>
+    calc([num(String(n)), PLUS, num('1')], n + 1, n),
+  )
+
+  test('writes the compact form of the new list', async () => {
+    await seed({ [RT_CALCULATOR]: JSON.stringify(history) })
+    const repeat = calc(history[2].formula, 3, 99)
+    await LocalStore.updateRecords(RT_CALCULATOR, repeat)
+    const expected = [repeat, ...history.slice(0, 2), ...history.slice(3)]
+    expect(await raw(RT_CALCULATOR)).toBe(JSON.stringify(expected))
+  })
+
+  test('keeps records as stored, whatever their texts and spacing', async () => {
+    const tricky = [
+      calc([{ symbol: 'a"]},{\\', value: '[', type: 'number' }], 1, 1),
+      calc(twoPlusThree, 5, 2),
+      calc([{ symbol: '\\"', value: '}', type: 'bracket' }], 1, 3),
+    ]
+    await seed({ [RT_CALCULATOR]: JSON.stringify(tricky, null, 2) })
+    await LocalStore.updateRecords(RT_CALCULATOR, calc(twoPlusThree, 5, 9))
+    expect(await LocalStore.getRecords(RT_CALCULATOR)).toEqual([
+      calc(twoPlusThree, 5, 9),
+      tricky[0],
+      tricky[2],
+    ])
+  })
+})
+
 describe('unreadable stored values read as defaults and are not written over', () => {
   const validRecord =
     '{"formula":[{"symbol":"1","value":"1","type":"number"}],"result":{"value":1,"status":"good"},"timestamp":1}'
@@ -327,19 +355,6 @@ describe('use count', () => {
     await LocalStore.increaseUseCount()
     expect(await raw(USE_COUNT)).toBe(next)
   })
-})
-
-test('sameValue compares members in any order and never a number with a text', () => {
-  const cases: [unknown, unknown, boolean][] = [
-    [{ a: '1', b: 'x' }, { b: 'x', a: '1' }, true],
-    [{ a: 1 }, { a: '1' }, false],
-    [{ a: '1' }, { a: '1', b: undefined }, false],
-    [[1, 2], [1, 2], true],
-    [[1, 2], { 0: 1, 1: 2 }, false],
-    [NaN, NaN, true],
-    [null, {}, false],
-  ]
-  for (const [a, b, same] of cases) expect([a, b, sameValue(a, b)]).toEqual([a, b, same])
 })
 
 describe('over a failing device store', () => {

@@ -1,7 +1,10 @@
 import { debugLog } from '@/platform/debugLog'
 
+import { withEntryInFront } from './historyText'
 import { createSerialQueue, type SerialQueue } from './queue'
 import {
+  calculatorRecordOf,
+  currencyRecordOf,
   isUseCount,
   readCalculatorRecord,
   readCodeList,
@@ -54,10 +57,24 @@ export type DeviceStore = {
   countUse(step: UseCountStep): Promise<void>
 }
 
-type History = { key: string; readRecord: (value: unknown) => StoredRecord | undefined }
+type History = {
+  key: string
+  /** Checks a stored record in place. */
+  readRecord: (value: unknown) => StoredRecord | undefined
+  /** Copies a new record into its stored form. */
+  recordOf: (value: unknown) => StoredRecord | undefined
+}
 
-const CALCULATOR_HISTORY: History = { key: RT_CALCULATOR, readRecord: readCalculatorRecord }
-const CURRENCY_HISTORY: History = { key: RT_CURRENCY, readRecord: readCurrencyRecord }
+const CALCULATOR_HISTORY: History = {
+  key: RT_CALCULATOR,
+  readRecord: readCalculatorRecord,
+  recordOf: calculatorRecordOf,
+}
+const CURRENCY_HISTORY: History = {
+  key: RT_CURRENCY,
+  readRecord: readCurrencyRecord,
+  recordOf: currencyRecordOf,
+}
 
 function historyOf(recordType: unknown): History | undefined {
   switch (recordType) {
@@ -107,21 +124,31 @@ export function createLocalStore(
     return text
   }
 
-  /** A stored list: empty when missing, undefined when unreadable. Throws when the store fails. */
-  async function loadList<T>(
+  /** A stored list and its text: empty when missing, undefined when unreadable. */
+  async function loadListText<T>(
     key: string,
     readValue: (value: unknown) => T[] | undefined,
     where: string,
-  ): Promise<T[] | undefined> {
+  ): Promise<{ text: string | null; list: T[] } | undefined> {
     const text = await readText(key)
-    if (text === null) return []
+    if (text === null) return { text, list: [] }
     let parsed: unknown
     try {
       parsed = JSON.parse(text)
     } catch {
       return unreadable(where)
     }
-    return readValue(parsed) ?? unreadable(where)
+    const list = readValue(parsed)
+    return list === undefined ? unreadable(where) : { text, list }
+  }
+
+  /** A stored list: empty when missing, undefined when unreadable. Throws when the store fails. */
+  async function loadList<T>(
+    key: string,
+    readValue: (value: unknown) => T[] | undefined,
+    where: string,
+  ): Promise<T[] | undefined> {
+    return (await loadListText(key, readValue, where))?.list
   }
 
   /** The stored count: 0 when missing or unreadable. Throws when the store fails. */
@@ -206,13 +233,18 @@ export function createLocalStore(
       const where = 'LocalStore.updateRecords'
       const readHistory = (value: unknown) => readList(value, history.readRecord)
       return queued(where, nothing, async () => {
-        const entry = history.readRecord(record)
+        const entry = history.recordOf(record)
         if (entry === undefined) return void debugLog.log(where, 'record has the wrong shape')
-        const stored = await loadList(history.key, readHistory, where)
+        const stored = await loadListText(history.key, readHistory, where)
         if (stored === undefined) return
-        const kept = stored.filter((other) => !sameFormula(other.formula, entry.formula))
-        kept.unshift(entry)
-        await backend.setItem(history.key, JSON.stringify(kept))
+        const entryText = JSON.stringify(entry)
+        if (stored.text === null) return backend.setItem(history.key, `[${entryText}]`)
+        const dropped: number[] = []
+        stored.list.forEach((other, i) => {
+          if (sameFormula(other.formula, entry.formula)) dropped.push(i)
+        })
+        const text = withEntryInFront(stored.text, stored.list.length, entryText, dropped)
+        await backend.setItem(history.key, text)
       })
     },
 

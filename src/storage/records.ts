@@ -1,7 +1,9 @@
-// Stored JSON is outside data: everything read back is narrowed here. A reader answers
-// undefined when the value has the wrong shape; otherwise it gives a fresh value whose members
-// stand in the stored order (formula, result, timestamp; symbol, value, type; value, status),
-// so that JSON.stringify of it is the stored form.
+// Stored JSON is outside data: everything read back is narrowed here. A reader checks a value
+// parsed from the store in place and answers it, typed, or undefined when it has the wrong
+// shape. Checking in place keeps reading a long history cheap; the only changes a reader makes
+// are those of reading back: a number stored where a token's text belongs becomes its text,
+// and a null stored for a number (JSON's form of NaN) becomes NaN. Readers are therefore given
+// only values that the store owns: freshly parsed ones, or copies made by `storedRecordOf`.
 import { numberText } from '@/engine'
 import type { CalcResult, CalcResultStatus, FormulaToken, TokenType } from '@/engine/types'
 import type { Currency } from '@/screens/currency/currency'
@@ -10,149 +12,152 @@ import type { CalculatorRecord, CurrencyRecord, CurrencySide } from './types'
 
 type Fields = { [key: string]: unknown }
 
+// Members are read by their fixed names; a parsed object's prototype holds none of them.
 const isFields = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-const hasOwn = (value: Fields, key: string) => Object.prototype.hasOwnProperty.call(value, key)
-
-const field = (value: Fields, key: string): unknown => (hasOwn(value, key) ? value[key] : undefined)
-
-const TOKEN_TYPES: ReadonlySet<string> = new Set<TokenType>([
+const TOKEN_TYPES: ReadonlySet<unknown> = new Set<TokenType>([
   'number',
   'operator',
   'bracket',
   'percent',
   'minusSign',
 ])
-const RESULT_STATUSES: ReadonlySet<string> = new Set<CalcResultStatus>([
+const RESULT_STATUSES: ReadonlySet<unknown> = new Set<CalcResultStatus>([
   'good',
   'error',
   'infinity',
 ])
 
-/** A text, or a number standing where a text belongs (taken as its canonical text). */
-function readText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return numberText(value)
-  return undefined
+/** Makes `value[key]` a text: false when it is neither a text nor a number. */
+function settleText(value: Fields, key: string): boolean {
+  const member = value[key]
+  if (typeof member === 'string') return true
+  if (typeof member !== 'number') return false
+  value[key] = numberText(member)
+  return true
 }
 
-/** A number; null is how JSON writes NaN and the infinities, so it reads back as NaN. */
-function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return value
-  if (value === null) return NaN
-  return undefined
+/** Makes `value[key]` a number: false when it is neither a number nor null. */
+function settleNumber(value: Fields, key: string): boolean {
+  const member = value[key]
+  if (typeof member === 'number') return true
+  if (member !== null) return false
+  value[key] = NaN
+  return true
 }
 
-/** Every item read, or undefined when the value is not a list or one item is unreadable. */
+/** The list read item by item, or undefined when it is not a list or an item is unreadable. */
 export function readList<T>(value: unknown, readItem: (item: unknown) => T | undefined) {
   if (!Array.isArray(value)) return undefined
-  const list: T[] = new Array(value.length)
-  for (let i = 0; i < value.length; i++) {
-    const item = readItem(value[i])
-    if (item === undefined) return undefined
-    list[i] = item
-  }
-  return list
+  for (const item of value) if (readItem(item) === undefined) return undefined
+  return value as T[]
 }
 
-export function readToken(value: unknown): FormulaToken | undefined {
-  if (!isFields(value)) return undefined
-  const symbol = readText(field(value, 'symbol'))
-  const text = readText(field(value, 'value'))
-  const type = field(value, 'type')
-  if (symbol === undefined || text === undefined) return undefined
-  if (typeof type !== 'string' || !TOKEN_TYPES.has(type)) return undefined
-  return { symbol, value: text, type: type as TokenType }
+function readToken(value: unknown): FormulaToken | undefined {
+  if (!isFields(value) || !TOKEN_TYPES.has(value.type)) return undefined
+  if (!settleText(value, 'symbol') || !settleText(value, 'value')) return undefined
+  return value as FormulaToken
 }
 
-export const readFormula = (value: unknown) => readList(value, readToken)
+function readFormula(value: unknown): FormulaToken[] | undefined {
+  return readList(value, readToken)
+}
 
-export function readResult(value: unknown): CalcResult | undefined {
+function readResult(value: unknown): CalcResult | undefined {
+  if (!isFields(value) || !RESULT_STATUSES.has(value.status)) return undefined
+  return settleNumber(value, 'value') ? (value as CalcResult) : undefined
+}
+
+/** A currency keeps every member; only those the app reads are checked. */
+function readCurrency(value: unknown): Currency | undefined {
   if (!isFields(value)) return undefined
-  const number = readNumber(field(value, 'value'))
-  const status = field(value, 'status')
-  if (number === undefined || typeof status !== 'string' || !RESULT_STATUSES.has(status)) {
+  const { code, currency, icon } = value
+  if (typeof code !== 'string' || typeof currency !== 'string' || typeof icon !== 'string') {
     return undefined
   }
-  return { value: number, status: status as CalcResultStatus }
-}
-
-/**
- * A currency keeps every member it holds, in its order; only the members that the app reads
- * are checked. The value itself is returned unless its rate must be turned back into NaN.
- */
-export function readCurrency(value: unknown): Currency | undefined {
-  if (!isFields(value)) return undefined
-  const code = field(value, 'code')
-  const name = field(value, 'currency')
-  const icon = field(value, 'icon')
-  if (typeof code !== 'string' || typeof name !== 'string' || typeof icon !== 'string') {
-    return undefined
-  }
-  const rate = field(value, 'rate')
-  if (rate === undefined || typeof rate === 'number') return value as Currency
-  if (rate === null) return { ...value, rate: NaN } as Currency
-  return undefined
+  if (value.rate !== undefined && !settleNumber(value, 'rate')) return undefined
+  return value as Currency
 }
 
 function readSide(value: unknown): CurrencySide | undefined {
   if (!isFields(value)) return undefined
-  const currency = readCurrency(field(value, 'currency'))
-  const result = readResult(field(value, 'result'))
-  if (currency === undefined || result === undefined) return undefined
-  return { currency, result }
+  return readCurrency(value.currency) && readResult(value.result)
+    ? (value as CurrencySide)
+    : undefined
 }
 
 export function readCalculatorRecord(value: unknown): CalculatorRecord | undefined {
-  if (!isFields(value)) return undefined
-  const formula = readFormula(field(value, 'formula'))
-  const result = readResult(field(value, 'result'))
-  const timestamp = readNumber(field(value, 'timestamp'))
-  if (formula === undefined || result === undefined || timestamp === undefined) return undefined
-  return { formula, result, timestamp }
+  if (!isFields(value) || !readFormula(value.formula) || !readResult(value.result)) {
+    return undefined
+  }
+  return settleNumber(value, 'timestamp') ? (value as CalculatorRecord) : undefined
 }
 
 export function readCurrencyRecord(value: unknown): CurrencyRecord | undefined {
-  if (!isFields(value)) return undefined
-  const formula = readFormula(field(value, 'formula'))
-  const src = readSide(field(value, 'src'))
-  const des = readSide(field(value, 'des'))
-  const timestamp = readNumber(field(value, 'timestamp'))
-  if (formula === undefined || src === undefined || des === undefined) return undefined
-  if (timestamp === undefined) return undefined
-  return { formula, src, des, timestamp }
+  if (!isFields(value) || !readFormula(value.formula)) return undefined
+  if (!readSide(value.src) || !readSide(value.des)) return undefined
+  return settleNumber(value, 'timestamp') ? (value as CurrencyRecord) : undefined
 }
 
-export const readCodeList = (value: unknown) =>
-  readList(value, (item) => (typeof item === 'string' ? item : undefined))
+export function readCodeList(value: unknown): string[] | undefined {
+  return readList(value, (item) => (typeof item === 'string' ? item : undefined))
+}
 
 /** A stored use count: a whole number from 0 up; anything else is not a count. */
 export const isUseCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
 
-/**
- * Structural equality of plain values: the same members with equal values, in any order.
- * A number never equals a text; NaN equals NaN.
- */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b)
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false
-    return a.every((item, i) => sameValue(item, b[i]))
-  }
-  const fieldsA = a as Fields
-  const fieldsB = b as Fields
-  const keys = Object.keys(fieldsA)
-  if (keys.length !== Object.keys(fieldsB).length) return false
-  return keys.every((key) => hasOwn(fieldsB, key) && sameValue(fieldsA[key], fieldsB[key]))
+// Copies of a caller's record with the members in their stored order; members of the wrong
+// kind are copied as they are, for the reader to refuse.
+const tokenCopy = (token: unknown) =>
+  isFields(token) ? { symbol: token.symbol, value: token.value, type: token.type } : token
+const formulaCopy = (formula: unknown) =>
+  Array.isArray(formula) ? formula.map(tokenCopy) : formula
+const resultCopy = (result: unknown) =>
+  isFields(result) ? { value: result.value, status: result.status } : result
+const sideCopy = (side: unknown) =>
+  isFields(side)
+    ? {
+        currency: isFields(side.currency) ? { ...side.currency } : side.currency,
+        result: resultCopy(side.result),
+      }
+    : side
+
+/** A copy of a new calculator record in the stored member order; undefined when malformed. */
+export function calculatorRecordOf(record: unknown): CalculatorRecord | undefined {
+  if (!isFields(record)) return undefined
+  const { formula, result, timestamp } = record
+  return readCalculatorRecord({
+    formula: formulaCopy(formula),
+    result: resultCopy(result),
+    timestamp,
+  })
 }
 
-/** Two formulas are equal when they hold equal tokens in the same order. */
+/** A copy of a new currency record in the stored member order; undefined when malformed. */
+export function currencyRecordOf(record: unknown): CurrencyRecord | undefined {
+  if (!isFields(record)) return undefined
+  const { formula, src, des, timestamp } = record
+  return readCurrencyRecord({
+    formula: formulaCopy(formula),
+    src: sideCopy(src),
+    des: sideCopy(des),
+    timestamp,
+  })
+}
+
+/**
+ * Formulas are equal when they hold equal tokens in the same order. Tokens are compared by
+ * their three members, all texts once read, so the order they were stored in does not matter
+ * (and a number stored in a text's place has become its text).
+ */
 export function sameFormula(a: readonly FormulaToken[], b: readonly FormulaToken[]): boolean {
   if (a.length !== b.length) return false
-  for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]
+    const y = b[i]
+    if (x.value !== y.value || x.symbol !== y.symbol || x.type !== y.type) return false
+  }
   return true
 }
