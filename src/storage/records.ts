@@ -3,7 +3,8 @@
 // shape. Checking in place keeps reading a long history cheap; the only changes a reader makes
 // are those of reading back: a number stored where a token's text belongs becomes its text,
 // and a null stored for a number (JSON's form of NaN) becomes NaN. Readers are therefore given
-// only values that the store owns: freshly parsed ones, or copies made by `storedRecordOf`.
+// only values that the store owns: freshly parsed ones, or the copies that `calculatorRecordOf`
+// and `currencyRecordOf` make of a new record.
 import { numberText } from '@/engine'
 import type { CalcResult, CalcResultStatus, FormulaToken, TokenType } from '@/engine/types'
 import type { Currency } from '@/screens/currency/currency'
