@@ -30,3 +30,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
 jest.mock('@/screens/currency/flagTableImport', () => ({
   importFlagTable: async () => jest.requireActual('@/screens/currency/flagSet.generated'),
 }))
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+)

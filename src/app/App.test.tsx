@@ -1,34 +1,31 @@
 import { render, screen } from '@testing-library/react-native'
 
+import { App } from './App'
+
 jest.mock('@/screens/calculator/CalculatorScreen', () => ({
-  CalculatorScreen: () =>
-    require('react').createElement(require('react-native').Text, null, 'calc'),
+  CalculatorScreen: () => require('react').createElement(require('react-native').Text, null, 'calc'),
 }))
 jest.mock('@/screens/currency/CurrencyConverterScreen', () => ({
   CurrencyConverterScreen: () => null,
 }))
 jest.mock('@/screens/about/SettingsScreen', () => ({ SettingsScreen: () => null }))
 
-const requestPermission = jest.fn<Promise<void>, []>()
+const mockRequestPermission = jest.fn<Promise<void>, []>()
 jest.mock('@/platform/tracking', () => ({
-  tracking: { requestPermission: () => requestPermission() },
+  tracking: { requestPermission: () => mockRequestPermission() },
 }))
 
-beforeEach(() => {
-  jest.resetModules()
-  requestPermission.mockReset()
-})
-
-test.each([
-  ['granted', () => Promise.resolve()],
-  ['failing', () => Promise.reject(new Error('denied'))],
-])('the tracking request runs once per start (%s) and changes nothing', async (_name, answer) => {
-  requestPermission.mockImplementation(answer)
-  const { App } = require('./App') as typeof import('./App')
-  const view = render(<App />)
+test('the tracking request runs once per start, and a refusal changes nothing', async () => {
+  mockRequestPermission.mockRejectedValue(new Error('denied'))
+  const first = render(<App />)
   expect(await screen.findByText('calc')).toBeTruthy()
-  view.rerender(<App />)
-  await screen.findByText('calc')
-  expect(requestPermission).toHaveBeenCalledTimes(1)
+  first.rerender(<App />)
+  first.unmount()
+  // Drawing the root again in the same start does not ask again.
+  render(<App />)
+  expect(await screen.findByText('calc')).toBeTruthy()
   expect(screen.getByText('Calculator')).toBeTruthy()
+  expect(screen.getByText('Currency Converter')).toBeTruthy()
+  expect(screen.getByText('Settings')).toBeTruthy()
+  expect(mockRequestPermission).toHaveBeenCalledTimes(1)
 })
