@@ -54,7 +54,7 @@ export type BottomSheetProps = {
 type Phase = 'closed' | 'opening' | 'open' | 'closing'
 
 export const SHEET_TOP_GAP = 80
-export const SLIDE_MS = 220
+export const SLIDE_MS = 200
 const BACKDROP_TINT = 'rgba(255, 102, 0, 0.2)'
 const SHEET_COLOR = '#000'
 // Same width as the app's column in a desktop browser; a phone is narrower anyway.
