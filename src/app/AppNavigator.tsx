@@ -12,6 +12,9 @@ import { MainTabNavigator } from './MainTabNavigator'
 type RootStack = { MainTabNavigator: undefined }
 const Stack = createNativeStackNavigator<RootStack>()
 
+// The page keeps the app's name as its title instead of the tab's.
+const NO_TAB_TITLES = { enabled: false } as const
+
 const theme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: Colors.backgroundColor, card: '#000' },
@@ -24,7 +27,7 @@ function Frame() {
       <View style={[styles.topStrip, { height: insets.top }]} />
       <StatusBar style="light" />
       <View style={styles.body}>
-        <NavigationContainer theme={theme}>
+        <NavigationContainer theme={theme} documentTitle={NO_TAB_TITLES}>
           <Stack.Navigator
             initialRouteName="MainTabNavigator"
             screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'none' }}
