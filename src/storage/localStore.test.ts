@@ -304,7 +304,7 @@ describe('unreadable stored values read as defaults and are not written over', (
   test.each([
     ['a numeric code', '{"code":840,"currency":"US Dollar","rate":1,"icon":"us"}'],
     ['a rate as text', '{"code":"USD","currency":"US Dollar","rate":"1","icon":"us"}'],
-    ['no icon', '{"code":"USD","currency":"US Dollar","rate":1}'],
+    ['an icon as a number', '{"code":"USD","currency":"US Dollar","rate":1,"icon":7}'],
     ['a list for a currency', '["USD"]'],
   ])('currency history holding a currency with %s', async (_, currency) => {
     const text = currencyHistory(currency)
@@ -314,8 +314,8 @@ describe('unreadable stored values read as defaults and are not written over', (
     expect(await raw(RT_CURRENCY)).toBe(text)
   })
 
-  test('a currency without a rate, with members of its own, reads back whole', async () => {
-    const currency = '{"code":"XAU","currency":"Gold","icon":"","unit":{"oz":1}}'
+  test('a currency without a rate or flag, with members of its own, reads back whole', async () => {
+    const currency = '{"code":"XAU","currency":"Gold","unit":{"oz":1}}'
     await seed({ [RT_CURRENCY]: currencyHistory(currency) })
     const [record] = await LocalStore.getRecords(RT_CURRENCY)
     expect(record.src.currency).toEqual(JSON.parse(currency))

@@ -74,7 +74,9 @@ function readResult(value: unknown): CalcResult | undefined {
 function readCurrency(value: unknown): Currency | undefined {
   if (!isFields(value)) return undefined
   const { code, currency, icon } = value
-  if (typeof code !== 'string' || typeof currency !== 'string' || typeof icon !== 'string') {
+  // A feed may leave out the name or the flag; the screens show those as empty texts.
+  const textOrMissing = (member: unknown) => member === undefined || typeof member === 'string'
+  if (typeof code !== 'string' || !textOrMissing(currency) || !textOrMissing(icon)) {
     return undefined
   }
   if (value.rate !== undefined && !settleNumber(value, 'rate')) return undefined
