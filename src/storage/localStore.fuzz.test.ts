@@ -113,7 +113,11 @@ function drawRows(records: readonly (CalculatorRecord | CurrencyRecord)[]) {
     if ('src' in r) {
       lines.push(r.src.currency.code + getResultText(r.src.result))
       lines.push(r.des.currency.code + getResultText(r.des.result))
-      lines.push(r.src.currency.currency, r.src.currency.icon, String(r.src.currency.rate ?? 1))
+      lines.push(
+        r.src.currency.currency ?? '',
+        r.src.currency.icon ?? '',
+        String(r.src.currency.rate ?? 1),
+      )
     } else lines.push(getResultText(r.result))
     if (lines.some((line) => typeof line !== 'string')) throw new Error('row line is not text')
   }
