@@ -96,7 +96,8 @@ describe('parseNumber', () => {
       })
     fc.assert(
       fc.property(decimal, (text) => {
-        const expected = /\d/.test(text.replace(/[eE].*$/, '')) ? Number(text) : NaN
+        const hasDigits = /\d/.test(text.replace(/[eE].*$/, ''))
+        const expected = text === '' ? 0 : hasDigits ? Number(text) : NaN
         expect(Object.is(parseNumber(text), expected)).toBe(true)
       }),
     )

@@ -15,15 +15,7 @@ export type CalcStatus = 'start' | 'inputing' | 'calculated'
 export type PadType = 'calculator' | 'currency' | (string & {})
 
 export type KeyType =
-  | 'number'
-  | 'dot'
-  | 'bracket'
-  | 'operator'
-  | 'percent'
-  | 'opposite'
-  | 'ac'
-  | 'backspace'
-  | 'equal'
+  'number' | 'dot' | 'bracket' | 'operator' | 'percent' | 'opposite' | 'ac' | 'backspace' | 'equal'
 
 /** One key of a pad; the two style members name (or hold) its width and highlight classes. */
 export type KeyDescriptor<Style = string> = {
