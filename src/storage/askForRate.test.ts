@@ -7,7 +7,7 @@ import { askForRate, USE_COUNT } from '@/storage'
 
 import { rejectingStorage } from '../../test/doubles/failingStorage'
 import { createMemoryStorage } from '../../test/doubles/memoryStorage'
-import { createAskForRate } from './askForRate'
+import { createAskForRate, REVIEW_QUERY_TIMEOUT_MS } from './askForRate'
 import { createLocalStore } from './localStore'
 
 type Facility = { [K in keyof ReviewApi]: jest.Mock<ReturnType<ReviewApi[K]>, []> }
@@ -70,6 +70,22 @@ test('a failed query is logged without user data, and the next run asks again', 
   expect(review.requestReview).toHaveBeenCalledTimes(1)
   expect(storedCount()).toBe('11')
   log.mockRestore()
+})
+
+test('a query that never answers gives up, so the store is not held up', async () => {
+  jest.useFakeTimers()
+  try {
+    const { ask, review, storedCount } = setUp(10, {
+      hasAction: jest.fn(() => new Promise<boolean>(() => {})),
+    })
+    const run = ask()
+    await jest.advanceTimersByTimeAsync(REVIEW_QUERY_TIMEOUT_MS)
+    await run
+    expect(review.requestReview).not.toHaveBeenCalled()
+    expect(storedCount()).toBe('10')
+  } finally {
+    jest.useRealTimers()
+  }
 })
 
 test('the request is not waited for, and its later failure is only logged', async () => {
