@@ -3,7 +3,7 @@
 // comparison; each library's share of the bundle and of start-up CPU.
 //   npx tsx bench/browser.ts        (or as part of `npm run bench`)
 // BENCH_RUNS (7), BENCH_HEAP_RUNS (3), BENCH_BUILD=1 (export dist/ first even if it exists),
-// BENCH_SKIP_BLANK=1, BENCH_SKIP_LIBS=1.
+// BENCH_SKIP_BLANK=1, BENCH_SKIP_LIBS=1, BENCH_ONLY=libs (the library shares alone).
 import { type ChildProcess, spawn } from 'node:child_process'
 import {
   existsSync,
@@ -92,15 +92,19 @@ const PAGE_HELPERS = String.raw`
 
   const bench = {
     readyAt: undefined,
+    // JS bodies as sent (compressed): those that had arrived by the ready frame, and all.
     jsBytes() {
-      let encoded = 0, decoded = 0, files = 0
+      const out = { beforeReady: 0, filesBeforeReady: 0, all: 0, files: 0 }
       for (const entry of performance.getEntriesByType('resource')) {
         if (!/\.js(\?|$)/.test(entry.name)) continue
-        encoded += entry.encodedBodySize
-        decoded += entry.decodedBodySize
-        files += 1
+        out.all += entry.encodedBodySize
+        out.files += 1
+        if (entry.responseEnd <= bench.readyAt) {
+          out.beforeReady += entry.encodedBodySize
+          out.filesBeforeReady += 1
+        }
       }
-      return { encoded, decoded, files }
+      return out
     },
     // One tap: the time to the formula change (work) and to the next frame after it (total).
     async press(screenId, value) {
@@ -182,7 +186,7 @@ const PAGE_HELPERS = String.raw`
 /** What PAGE_HELPERS puts on the page. */
 type PageBench = {
   readyAt: number | undefined
-  jsBytes(): { encoded: number; decoded: number; files: number }
+  jsBytes(): { beforeReady: number; filesBeforeReady: number; all: number; files: number }
   pressMany(screenId: string, values: readonly string[]): Promise<{ work: number; total: number }[]>
   openPicker(side: 'from' | 'to'): Promise<number>
   closeSheet(rootId: string, closeId: string): Promise<boolean>
@@ -374,7 +378,9 @@ function searchKeystrokes(feed: readonly FeedCurrency[]): string[] {
 
 type RunResult = {
   readyMs: number
-  jsGzipBytes: number
+  jsBeforeReady: number
+  jsAll: number
+  jsFilesBeforeReady: number
   jsFiles: number
   jsEncoding: string
   pressP50: number
@@ -488,6 +494,8 @@ async function measureApp(
   const run = await startUp(browser, url, CALCULATOR_READY, feed, throttle)
   try {
     const presses = await pressFigures(run.page)
+    // Read after the presses, so that what the app fetches after its first draw is in too.
+    const js = await run.page.evaluate(() => globalThis.__bench.jsBytes())
     if (presses.missed) failures.push(`${presses.missed} presses changed nothing`)
     let picker = { openMs: NaN, searchMs: NaN, searchMissed: 0 }
     try {
@@ -498,8 +506,10 @@ async function measureApp(
     }
     return {
       readyMs: run.readyMs,
-      jsGzipBytes: run.js.encoded,
-      jsFiles: run.js.files,
+      jsBeforeReady: js.beforeReady,
+      jsAll: js.all,
+      jsFilesBeforeReady: js.filesBeforeReady,
+      jsFiles: js.files,
       jsEncoding: [...run.encodings].join('/'),
       pressP50: presses.p50,
       pressP95: presses.p95,
@@ -724,46 +734,143 @@ type Profile = {
   timeDeltas: number[]
 }
 
-/** Self time per package (ms) of one start-up at 4×, from navigation to the ready frame. */
+type Profiled = { self: Map<string, number>; functions: Map<string, number> }
+
+/** Self time (ms) per package and per package + function, mapped through the source maps. */
+function attribute(profile: Profile, bundles: readonly BundleMap[]): Profiled {
+  const byNode = new Map<number, string>()
+  const functionOf = new Map<number, string>()
+  for (const node of profile.nodes) {
+    const { url: script, lineNumber, columnNumber, functionName } = node.callFrame
+    const bundle = bundles.find((b) => script.endsWith(b.file))
+    let name: string
+    if (bundle) name = packageAt(bundle, lineNumber, columnNumber)
+    else if (script) name = `(other script) ${path.basename(script)}`
+    else name = functionName === '(idle)' ? '(idle)' : `(browser) ${functionName || 'native'}`
+    byNode.set(node.id, name)
+    functionOf.set(node.id, `${name}\t${functionName || '(anonymous)'}`)
+  }
+  const self = new Map<string, number>()
+  const functions = new Map<string, number>()
+  const add = (map: Map<string, number>, key: string, ms: number) =>
+    map.set(key, (map.get(key) ?? 0) + ms)
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000
+    add(self, byNode.get(id) ?? '(unknown)', ms)
+    add(functions, functionOf.get(id) ?? '(unknown)', ms)
+  })
+  return { self, functions }
+}
+
+async function profiled(cdp: CDPSession, action: () => Promise<unknown>): Promise<Profile> {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  await action()
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
+  return profile
+}
+
+/** One start-up at 4×, from navigation to the ready frame. */
 async function profileStartUp(
   browser: Browser,
   url: string,
   feed: readonly FeedCurrency[],
   bundles: readonly BundleMap[],
-): Promise<Map<string, number>> {
+): Promise<Profiled> {
   const opened = await newPage(browser, CALCULATOR_READY, feed)
   try {
     await opened.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-    await opened.cdp.send('Profiler.enable')
-    await opened.cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-    await opened.cdp.send('Profiler.start')
-    await opened.page.goto(url, { waitUntil: 'commit' })
-    await waitReady(opened.page)
-    const { profile } = (await opened.cdp.send('Profiler.stop')) as { profile: Profile }
-    const byNode = new Map<number, string>()
-    for (const node of profile.nodes) {
-      const { url: script, lineNumber, columnNumber, functionName } = node.callFrame
-      const bundle = bundles.find((b) => script.endsWith(b.file))
-      let name: string
-      if (bundle) name = packageAt(bundle, lineNumber, columnNumber)
-      else if (script) name = `(other script) ${path.basename(script)}`
-      else name = functionName === '(idle)' ? '(idle)' : `(browser) ${functionName || 'native'}`
-      byNode.set(node.id, name)
-    }
-    const self = new Map<string, number>()
-    profile.samples.forEach((id, i) => {
-      const name = byNode.get(id) ?? '(unknown)'
-      self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+    const profile = await profiled(opened.cdp, async () => {
+      await opened.page.goto(url, { waitUntil: 'commit' })
+      await waitReady(opened.page)
     })
-    return self
+    return attribute(profile, bundles)
   } finally {
     await opened.context.close()
   }
 }
 
+/** One first picker opening and its search keystrokes, unthrottled. */
+async function profilePicker(
+  browser: Browser,
+  url: string,
+  feed: readonly FeedCurrency[],
+  bundles: readonly BundleMap[],
+  keystrokes: readonly string[],
+): Promise<Profiled> {
+  const opened = await newPage(browser, CALCULATOR_READY, feed)
+  try {
+    await opened.page.goto(url, { waitUntil: 'commit' })
+    await waitReady(opened.page)
+    await openCurrencyTab(opened.page)
+    const profile = await profiled(opened.cdp, async () => {
+      await opened.page.evaluate(() => globalThis.__bench.openPicker('from'))
+      for (const text of keystrokes) {
+        await opened.page.evaluate((t) => globalThis.__bench.search('from', t), text)
+      }
+    })
+    return attribute(profile, bundles)
+  } finally {
+    await opened.context.close()
+  }
+}
+
+type Bytes = Map<string, { raw: number; gzip: number }>
+
+/** Rows per package: median self time over the runs, its top functions, and its bytes. */
+function shareRows(label: string, runs: readonly Profiled[], bytes?: Bytes): BenchFigure[] {
+  const perPackage = new Map<string, number[]>()
+  const functions = new Map<string, number>()
+  for (const run of runs) {
+    for (const [name, ms] of run.self) perPackage.set(name, [...(perPackage.get(name) ?? []), ms])
+    for (const [key, ms] of run.functions) {
+      functions.set(key, (functions.get(key) ?? 0) + ms / runs.length)
+    }
+  }
+  const cpu = new Map(
+    [...perPackage].map(([name, list]) => [
+      name,
+      median([...list, ...Array(runs.length - list.length).fill(0)]),
+    ]),
+  )
+  const topFunctions = (name: string) =>
+    [...functions]
+      .filter(([key]) => key.startsWith(name + '\t'))
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 3)
+      .map(([key, ms]) => `${key.split('\t')[1]} ${ms.toFixed(0)}`)
+      .join(', ')
+  const names = new Set([...cpu.keys(), ...(bytes?.keys() ?? [])])
+  return [...names]
+    .map((name) => ({ name, ms: cpu.get(name) ?? 0, size: bytes?.get(name) }))
+    .filter((row) => row.name !== '(idle)' && (row.ms >= 5 || (row.size?.gzip ?? 0) >= 4096))
+    .sort((x, y) => y.ms - x.ms)
+    .map((row) => ({
+      name: `${label}: ${row.name}`,
+      value: row.ms,
+      unit: 'ms',
+      note: [
+        row.size?.raw
+          ? `${(row.size.raw / 1024).toFixed(1)} KB raw, ~${(row.size.gzip / 1024).toFixed(1)} KB gzip`
+          : '',
+        row.ms >= 20 ? `in ${topFunctions(row.name)}` : '',
+      ]
+        .filter(Boolean)
+        .join('; '),
+    }))
+}
+
+/**
+ * Each library's share: bytes from the source map of an export like dist/ (made into MAP_DIR),
+ * and CPU self time from profiles of that export's start-up at 4× and of the picker at 1×.
+ * A package's "(anonymous)" time is mostly its module bodies running at load; the module
+ * system's own loader (in @expo/cli) carries the compiling of the modules it loads.
+ */
 async function libraryShares(
   browser: Browser,
   feed: readonly FeedCurrency[],
+  keystrokes: readonly string[],
   runs: number,
   log: Log,
 ): Promise<BenchFigure[]> {
@@ -774,7 +881,7 @@ async function libraryShares(
     log,
   )
   const bundles = loadBundleMaps(MAP_DIR)
-  const bytes = new Map<string, { raw: number; gzip: number }>()
+  const bytes: Bytes = new Map()
   for (const bundle of bundles) {
     for (const [name, parts] of codeByPackage(bundle)) {
       const text = parts.join('\n')
@@ -785,35 +892,21 @@ async function libraryShares(
     }
   }
   const served = await serveDir(MAP_DIR)
-  const samples = new Map<string, number[]>()
+  const startUps: Profiled[] = []
+  const pickers: Profiled[] = []
   try {
     for (let i = 0; i < runs; i++) {
       log(`profile ${i + 1}/${runs}`)
-      const self = await profileStartUp(browser, served.url, feed, bundles)
-      for (const [name, ms] of self) samples.set(name, [...(samples.get(name) ?? []), ms])
+      startUps.push(await profileStartUp(browser, served.url, feed, bundles))
+      pickers.push(await profilePicker(browser, served.url, feed, bundles, keystrokes))
     }
   } finally {
     await served.stop()
   }
-  const cpu = new Map(
-    [...samples].map(([name, list]) => [
-      name,
-      median([...list, ...Array(runs - list.length).fill(0)]),
-    ]),
-  )
-  const names = new Set([...cpu.keys(), ...bytes.keys()])
-  const rows = [...names]
-    .map((name) => ({ name, ms: cpu.get(name) ?? 0, ...(bytes.get(name) ?? { raw: 0, gzip: 0 }) }))
-    .filter((row) => row.name !== '(idle)' && (row.ms >= 5 || row.gzip >= 4096))
-    .sort((a, b) => b.ms - a.ms)
-  return rows.map((row) => ({
-    name: `start-up CPU at 4×: ${row.name}`,
-    value: row.ms,
-    unit: 'ms',
-    note: row.raw
-      ? `${(row.raw / 1024).toFixed(1)} KB raw, ~${(row.gzip / 1024).toFixed(1)} KB gzip`
-      : undefined,
-  }))
+  return [
+    ...shareRows('start-up CPU at 4×', startUps, bytes),
+    ...shareRows('picker open + search CPU at 1×', pickers).slice(0, 12),
+  ]
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -823,149 +916,167 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
   const runs = options.runs ?? envCount('BENCH_RUNS', 7)
   const heapRuns = options.heapRuns ?? envCount('BENCH_HEAP_RUNS', 3)
   await ensureAppBuild(log)
+  // Others may export dist/ again while this runs; such a run measured two builds.
+  const indexFile = path.join(ROOT, 'dist', 'index.html')
+  const buildAtStart = readFileSync(indexFile, 'utf8')
   const server = await startAppServer(log)
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true })
   const figures: BenchFigure[] = []
   try {
     const feed = await makeFeed(server.url)
     const keystrokes = searchKeystrokes(feed)
-    const slow: RunResult[] = []
-    const fast: RunResult[] = []
-    for (let i = 0; i < runs; i++) {
-      log(`app run ${i + 1}/${runs}`)
-      slow.push(await measureApp(browser, server.url, feed, keystrokes, THROTTLE))
-      fast.push(await measureApp(browser, server.url, feed, keystrokes, 1))
-    }
-    const med = (list: RunResult[], pick: (r: RunResult) => number) => median(nums(list.map(pick)))
-    const failures = [...new Set([...slow, ...fast].flatMap((r) => r.failures))]
-    const runNote = `median of ${runs} runs`
-    figures.push(
-      {
-        name: 'JS transferred at start-up',
-        value: med(slow, (r) => r.jsGzipBytes) / 1024,
-        unit: 'KB',
-        budget: 300,
-        note: `${slow[0].jsFiles} files, ${slow[0].jsEncoding}`,
-      },
-      {
-        name: 'calculator visible, 4×',
-        value: med(slow, (r) => r.readyMs),
-        unit: 'ms',
-        budget: 1500,
-        note: runNote,
-      },
-      { name: 'calculator visible, 1×', value: med(fast, (r) => r.readyMs), unit: 'ms' },
-      { name: 'key press to paint p50, 1×', value: med(fast, (r) => r.pressP50), unit: 'ms' },
-      {
-        name: 'key press to paint p95, 1×',
-        value: med(fast, (r) => r.pressP95),
-        unit: 'ms',
-        budget: 16,
-        note: `work alone p95 ${med(fast, (r) => r.pressWorkP95).toFixed(1)} ms; ${PRESSES} presses`,
-      },
-      { name: 'key press to paint p50, 4×', value: med(slow, (r) => r.pressP50), unit: 'ms' },
-      {
-        name: 'key press to paint p95, 4×',
-        value: med(slow, (r) => r.pressP95),
-        unit: 'ms',
-        budget: 50,
-        note: `work alone p95 ${med(slow, (r) => r.pressWorkP95).toFixed(1)} ms`,
-      },
-      {
-        name: 'picker open to rows, 1×',
-        value: med(fast, (r) => r.pickerOpenMs),
-        unit: 'ms',
-        budget: 150,
-        note: `${FEED_SIZE} currencies, first open`,
-      },
-      {
-        name: 'picker open to rows, 4×',
-        value: med(slow, (r) => r.pickerOpenMs),
-        unit: 'ms',
-        budget: 400,
-      },
-      {
-        name: 'search keystroke to list, 1×',
-        value: med(fast, (r) => r.searchMs),
-        unit: 'ms',
-        budget: 50,
-        note: `keystrokes ${JSON.stringify(keystrokes)}`,
-      },
-      {
-        name: 'search keystroke to list, 4×',
-        value: med(slow, (r) => r.searchMs),
-        unit: 'ms',
-        budget: 200,
-      },
-    )
-    if (failures.length) {
-      figures.push({
-        name: 'browser run problems',
-        value: undefined,
-        unit: '',
-        note: failures.join('; '),
-      })
-    }
-
-    const growth: Record<string, number[]> = {}
-    for (let i = 0; i < heapRuns; i++) {
-      log(`heap run ${i + 1}/${heapRuns}`)
-      try {
-        for (const [name, value] of Object.entries(await measureHeap(browser, server.url, feed))) {
-          ;(growth[name] ??= []).push(value)
-        }
-      } catch (error) {
+    if (process.env.BENCH_ONLY !== 'libs') {
+      const slow: RunResult[] = []
+      const fast: RunResult[] = []
+      for (let i = 0; i < runs; i++) {
+        log(`app run ${i + 1}/${runs}`)
+        slow.push(await measureApp(browser, server.url, feed, keystrokes, THROTTLE))
+        fast.push(await measureApp(browser, server.url, feed, keystrokes, 1))
+      }
+      const med = (list: RunResult[], pick: (r: RunResult) => number) =>
+        median(nums(list.map(pick)))
+      const failures = [...new Set([...slow, ...fast].flatMap((r) => r.failures))]
+      const runNote = `median of ${runs} runs`
+      figures.push(
+        {
+          name: 'JS transferred at start-up',
+          value: med(slow, (r) => r.jsBeforeReady) / 1024,
+          unit: 'KB',
+          budget: 300,
+          note:
+            `${slow[0].jsFilesBeforeReady} file(s) by the ready frame, ${slow[0].jsEncoding}; ` +
+            `${(med(slow, (r) => r.jsAll) / 1024).toFixed(0)} KB in ${slow[0].jsFiles} files ` +
+            `with what loads after it`,
+        },
+        {
+          name: 'calculator visible, 4×',
+          value: med(slow, (r) => r.readyMs),
+          unit: 'ms',
+          budget: 1500,
+          note: runNote,
+        },
+        { name: 'calculator visible, 1×', value: med(fast, (r) => r.readyMs), unit: 'ms' },
+        { name: 'key press to paint p50, 1×', value: med(fast, (r) => r.pressP50), unit: 'ms' },
+        {
+          name: 'key press to paint p95, 1×',
+          value: med(fast, (r) => r.pressP95),
+          unit: 'ms',
+          budget: 16,
+          note: `work alone p95 ${med(fast, (r) => r.pressWorkP95).toFixed(1)} ms; ${PRESSES} presses`,
+        },
+        { name: 'key press to paint p50, 4×', value: med(slow, (r) => r.pressP50), unit: 'ms' },
+        {
+          name: 'key press to paint p95, 4×',
+          value: med(slow, (r) => r.pressP95),
+          unit: 'ms',
+          budget: 50,
+          note: `work alone p95 ${med(slow, (r) => r.pressWorkP95).toFixed(1)} ms`,
+        },
+        {
+          name: 'picker open to rows, 1×',
+          value: med(fast, (r) => r.pickerOpenMs),
+          unit: 'ms',
+          budget: 150,
+          note: `${FEED_SIZE} currencies, first open`,
+        },
+        {
+          name: 'picker open to rows, 4×',
+          value: med(slow, (r) => r.pickerOpenMs),
+          unit: 'ms',
+          budget: 400,
+        },
+        {
+          name: 'search keystroke to list, 1×',
+          value: med(fast, (r) => r.searchMs),
+          unit: 'ms',
+          budget: 50,
+          note: `keystrokes ${JSON.stringify(keystrokes)}`,
+        },
+        {
+          name: 'search keystroke to list, 4×',
+          value: med(slow, (r) => r.searchMs),
+          unit: 'ms',
+          budget: 200,
+        },
+      )
+      if (failures.length) {
         figures.push({
-          name: 'heap',
+          name: 'browser run problems',
           value: undefined,
           unit: '',
-          note: `failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+          note: failures.join('; '),
         })
-        break
       }
-    }
-    for (const [name, values] of Object.entries(growth)) {
-      figures.push({
-        name: `heap growth, ${SHEET_CYCLES} cycles: ${name}`,
-        value: median(values),
-        unit: '%',
-        budget: 5,
-        note: `median of ${values.length} runs`,
-      })
-    }
 
-    if (process.env.BENCH_SKIP_BLANK !== '1') {
-      const blankDist = await ensureBlankBuild(log)
-      const blank = await serveDir(blankDist)
-      try {
-        const ready: number[] = []
-        const bytes: number[] = []
-        for (let i = 0; i < runs; i++) {
-          const opened = await startUp(browser, blank.url, BLANK_READY, feed, THROTTLE)
-          ready.push(opened.readyMs)
-          bytes.push(opened.js.encoded)
-          await opened.context.close()
+      const growth: Record<string, number[]> = {}
+      for (let i = 0; i < heapRuns; i++) {
+        log(`heap run ${i + 1}/${heapRuns}`)
+        try {
+          for (const [name, value] of Object.entries(
+            await measureHeap(browser, server.url, feed),
+          )) {
+            ;(growth[name] ??= []).push(value)
+          }
+        } catch (error) {
+          figures.push({
+            name: 'heap',
+            value: undefined,
+            unit: '',
+            note: `failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+          })
+          break
         }
-        figures.push(
-          {
-            name: 'blank Expo app visible, 4×',
-            value: median(ready),
-            unit: 'ms',
-            note: 'for comparison',
-          },
-          { name: 'blank Expo app JS transferred', value: median(bytes) / 1024, unit: 'KB' },
-        )
-      } finally {
-        await blank.stop()
+      }
+      for (const [name, values] of Object.entries(growth)) {
+        figures.push({
+          name: `heap growth, ${SHEET_CYCLES} cycles: ${name}`,
+          value: median(values),
+          unit: '%',
+          budget: 5,
+          note: `median of ${values.length} runs`,
+        })
+      }
+
+      if (process.env.BENCH_SKIP_BLANK !== '1') {
+        const blankDist = await ensureBlankBuild(log)
+        const blank = await serveDir(blankDist)
+        try {
+          const ready: number[] = []
+          const bytes: number[] = []
+          for (let i = 0; i < runs; i++) {
+            const opened = await startUp(browser, blank.url, BLANK_READY, feed, THROTTLE)
+            ready.push(opened.readyMs)
+            bytes.push(opened.js.all)
+            await opened.context.close()
+          }
+          figures.push(
+            {
+              name: 'blank Expo app visible, 4×',
+              value: median(ready),
+              unit: 'ms',
+              note: 'for comparison',
+            },
+            { name: 'blank Expo app JS transferred', value: median(bytes) / 1024, unit: 'KB' },
+          )
+        } finally {
+          await blank.stop()
+        }
       }
     }
-
     if (process.env.BENCH_SKIP_LIBS !== '1') {
-      figures.push(...(await libraryShares(browser, feed, Math.min(runs, 5), log)))
+      figures.push(...(await libraryShares(browser, feed, keystrokes, Math.min(runs, 5), log)))
     }
   } finally {
     await browser.close()
     await server.stop()
+  }
+  if (!existsSync(indexFile) || readFileSync(indexFile, 'utf8') !== buildAtStart) {
+    figures.push({
+      name: 'WARNING',
+      value: undefined,
+      unit: '',
+      note: 'dist/ was exported again during the run: the figures mix two builds',
+    })
   }
   return figures
 }
