@@ -31,6 +31,10 @@ describe('evaluate', () => {
     ['-5/0', -Infinity],
     ['5/-0', -Infinity],
     ['1e308*10', Infinity],
+    // The other literals parseNumber reads: an infinite factor stays infinite.
+    ['10*Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['0x10+0o17+0b101', 36],
   ])('%j is %p', (expression, value) => expect(evaluate(expression)).toBe(value))
 
   test.each([
@@ -53,9 +57,11 @@ describe('evaluate', () => {
     'pi',
     'e',
     '2e',
-    'Infinity',
+    'Infinit',
     'NaN',
-    '0x10',
+    '0x',
+    '0xg',
+    '0b2',
     '2^3',
     '5%',
     '0/0',

@@ -8,7 +8,8 @@ import { numberText, parseNumber } from './numberText'
  *   signed  := '-' signed | number | group group*
  *   group   := '(' sum ')'
  *
- * Numbers are decimal literals (12, 12., .5, 05, 1e+21) valued as `parseNumber` values them.
+ * Numbers are the literals `parseNumber` reads without a sign: decimals (12, 12., .5, 05, 1e+21),
+ * Infinity, and 0x / 0o / 0b integers.
  * Groups written side by side, (2)(3), are one product and bind tighter than × and ÷, so
  * 6/(2)(3) is 1. Percent reaches us as "/100". White space between tokens is ignored.
  */
@@ -95,6 +96,19 @@ class Parser {
   private number(): number {
     const text = this.text
     const start = this.pos
+    // A factor may be infinite (an overflowed exchange rate), and parseNumber reads the word.
+    if (text.startsWith('Infinity', start)) {
+      this.pos = start + 'Infinity'.length
+      return Infinity
+    }
+    const radix = RADIX_PREFIXES[text.slice(start, start + 2)]
+    if (radix) {
+      let i = start + 2
+      while (i < text.length && isDigitOf(text.charCodeAt(i), radix)) i++
+      if (i === start + 2) this.fail('digits expected')
+      this.pos = i
+      return parseNumber(text.slice(start, i))
+    }
     let i = start
     let digits = 0
     while (isDigit(text.charCodeAt(i))) i++
@@ -128,6 +142,17 @@ class Parser {
   private fail(reason: string): never {
     throw new EvaluateError(`${reason} at ${this.pos}`)
   }
+}
+
+/** Integer literals that parseNumber reads besides decimals: 0x1f, 0o17, 0b101. */
+const RADIX_PREFIXES: Readonly<Record<string, number | undefined>> = Object.assign(
+  Object.create(null) as Record<string, number>,
+  { '0x': 16, '0X': 16, '0o': 8, '0O': 8, '0b': 2, '0B': 2 },
+)
+
+function isDigitOf(code: number, radix: number): boolean {
+  const digit = parseInt(String.fromCharCode(code), radix)
+  return !Number.isNaN(digit)
 }
 
 function isDigit(code: number): boolean {
