@@ -16,6 +16,7 @@ import { askForRate, type CurrencyRecord } from '@/storage'
 import type { KeyValueBackend } from '@/storage/types'
 
 import type { Currency } from './currency'
+import { loadFlagSet } from './flagTableLoader'
 import { CurrencyConverterScreen } from './CurrencyConverterScreen'
 import { requestRates } from './fetchRates'
 
@@ -71,6 +72,13 @@ const EUR = cur('EUR', 0.8, 'Euro')
 const JPY = cur('JPY', 125, 'Japanese Yen')
 const GBP = cur('GBP', 0.5, 'British Pound')
 const FEED = [USD, EUR, JPY, GBP]
+
+// jest cannot run import(): the flag table comes synchronously, and before the first draw, so
+// that no flag redraws outside act().
+jest.mock('./flagTableImport', () => ({
+  importFlagTable: async () => jest.requireActual('./flagSet.generated'),
+}))
+beforeAll(() => loadFlagSet())
 
 beforeEach(() => {
   mockData.clear()

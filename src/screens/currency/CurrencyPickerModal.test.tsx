@@ -5,12 +5,33 @@ import { Platform } from 'react-native'
 import { SLIDE_MS } from '@/components/BottomSheet'
 
 import type { Currency } from './currency'
+import { loadFlagSet } from './flagTableLoader'
 import {
   type CurrencyPickerHandle,
   CurrencyPickerModal,
   type CurrencyPickerProps,
   sectionLayout,
 } from './CurrencyPickerModal'
+
+// jest cannot run import(): the flag table comes synchronously, and before the first draw, so
+// that no flag redraws outside act().
+jest.mock('./flagTableImport', () => ({
+  importFlagTable: async () => jest.requireActual('./flagSet.generated'),
+}))
+beforeAll(() => loadFlagSet())
+
+// Counts row draws: each drawn row asks for its icon once.
+let mockIconDraws = 0
+jest.mock('./getCurrencyIcon', () => {
+  const actual = jest.requireActual('./getCurrencyIcon')
+  return {
+    ...actual,
+    getCurrencyIcon: (...args: unknown[]) => {
+      mockIconDraws += 1
+      return actual.getCurrencyIcon(...args)
+    },
+  }
+})
 
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => {
@@ -180,4 +201,26 @@ test('sectioned layout counts a header, the rows and an empty footer per section
   expect(layout(null, 3)).toEqual({ index: 3, offset: 132, length: 0 })
   expect(layout(null, 4)).toEqual({ index: 4, offset: 132, length: 32 })
   expect(layout(null, 7)).toEqual({ index: 7, offset: 264, length: 50 })
+})
+
+test('a keystroke that keeps the same matches redraws no row; a new check mark only two', () => {
+  const { open } = setup()
+  open()
+  const field = screen.getByTestId('picker-search')
+  fireEvent.changeText(field, 'dolla')
+  expect(rowCodes()).toEqual(['USD', 'AUD'])
+  mockIconDraws = 0
+  fireEvent.changeText(field, 'dollar')
+  expect(rowCodes()).toEqual(['USD', 'AUD'])
+  expect(mockIconDraws).toBe(0)
+  screen.rerender(
+    <CurrencyPickerModal
+      type="from"
+      currencies={ALL}
+      recentlyCurrencies={[EUR, USD]}
+      currentCode="AUD"
+    />,
+  )
+  expect(mockIconDraws).toBe(2)
+  expect(within(screen.getByTestId('picker-row-AUD')).getByTestId('picker-check')).toBeTruthy()
 })

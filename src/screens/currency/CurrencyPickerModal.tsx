@@ -51,6 +51,12 @@ const ROW_LINE = '#222'
 const NO_CURRENCIES: readonly Currency[] = []
 const noop = () => {}
 
+type SearchState = { text: string; results: readonly Currency[]; version: number }
+const NO_SEARCH: SearchState = { text: '', results: NO_CURRENCIES, version: 0 }
+
+const sameItems = (a: readonly Currency[], b: readonly Currency[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i])
+
 type Section = { key: 'recent' | 'all'; title: string; data: readonly Currency[] }
 
 /** The sheet in which the user picks the currency of one side of the converter. */
@@ -66,10 +72,21 @@ export function CurrencyPickerModal(props: CurrencyPickerProps) {
     ref,
   } = props
   const sheet = useRef<BottomSheetHandle>(null)
-  const [searchText, setSearchText] = useState('')
-  const searchResults = useMemo(
-    () => (searchText === '' ? NO_CURRENCIES : searchCurrencies(currencies, searchText)),
-    [currencies, searchText],
+  const [search, setSearch] = useState<SearchState>(NO_SEARCH)
+  const searchText = search.text
+  // Every change of the field searches again. A keystroke that leaves the same results keeps
+  // the list as it is; new results get a fresh list, which draws only its first screen of rows
+  // at once instead of updating every row it had drawn ahead.
+  const setSearchText = useCallback(
+    (text: string) =>
+      setSearch((before) => {
+        if (text === '') return NO_SEARCH
+        const results = searchCurrencies(currencies, text)
+        return sameItems(results, before.results)
+          ? { text, results: before.results, version: before.version }
+          : { text, results, version: before.version + 1 }
+      }),
+    [currencies],
   )
 
   useImperativeHandle(ref, () => ({
@@ -87,21 +104,15 @@ export function CurrencyPickerModal(props: CurrencyPickerProps) {
     latest.current.onSelect(code)
     sheet.current?.close()
   }, [])
+  const closeSheet = useCallback(() => sheet.current?.close(), [])
   const handleClose = useCallback(() => {
-    setSearchText('')
+    setSearch(NO_SEARCH)
     latest.current.onClose()
   }, [])
 
   const title = translate(type === 'from' ? L.ConvertFrom : L.ConvertTo)
   const side = type === 'from' ? 'from' : 'to'
-  const header = (
-    <PickerHeader
-      title={title}
-      onChangeSearch={setSearchText}
-      onClose={() => sheet.current?.close()}
-    />
-  )
-
+  const header = <PickerHeader title={title} onChangeSearch={setSearchText} onClose={closeSheet} />
   return (
     <BottomSheet
       ref={sheet}
@@ -119,7 +130,12 @@ export function CurrencyPickerModal(props: CurrencyPickerProps) {
           onSelect={selectCode}
         />
       ) : (
-        <SearchResults results={searchResults} currentCode={currentCode} onSelect={selectCode} />
+        <SearchResults
+          key={search.version}
+          results={search.results}
+          currentCode={currentCode}
+          onSelect={selectCode}
+        />
       )}
     </BottomSheet>
   )
@@ -132,7 +148,8 @@ type PickerHeaderProps = {
 }
 
 /** Title bar and search bar; mounted afresh with the sheet, so the field opens empty. */
-function PickerHeader({ title, onChangeSearch, onClose }: PickerHeaderProps) {
+const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps) {
+  const { title, onChangeSearch, onClose } = props
   const field = useRef<TextInput>(null)
   // Only iOS draws a clear button inside a text field; elsewhere the sheet draws its own.
   const clear = () => {
@@ -186,7 +203,7 @@ function PickerHeader({ title, onChangeSearch, onClose }: PickerHeaderProps) {
       </View>
     </View>
   )
-}
+})
 
 type ListProps = { currentCode: string; onSelect: (code: string) => void }
 
