@@ -10,6 +10,8 @@ import {
 
 import { SLIDE_MS } from '@/components/BottomSheet'
 import { showToast } from '@/components/Toast'
+import { AccessibilityInfo } from 'react-native'
+
 import type { AdBannerProps } from '@/platform/AdBanner'
 import { clipboard } from '@/platform/clipboard'
 import { askForRate, type CurrencyRecord } from '@/storage'
@@ -379,6 +381,11 @@ test('screen readers: currency buttons and swap name the currencies, amounts are
     const amount = within(screen.getByTestId(id)).getByText(/./)
     expect(amount.props.accessibilityLiveRegion).toBe('polite')
   }
+  // iOS has no live regions: the new amounts are announced instead (jest runs as iOS).
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility')
+  press('2', '=')
+  expect(announce).toHaveBeenLastCalledWith('2 USD, 250 JPY')
+  announce.mockRestore()
 })
 
 describe('overlapping store sequences', () => {

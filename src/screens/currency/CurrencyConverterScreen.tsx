@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Glyph } from '@/components/Glyph'
 import { showToast } from '@/components/Toast'
@@ -42,6 +42,10 @@ const SWAP_COLOR = '#999'
 // Shown under an amount whose currency has no code.
 const SOURCE_PLACEHOLDER = '€'
 const DESTINATION_PLACEHOLDER = '$'
+// Not in the string tables yet; screen readers read these in English.
+const SOURCE_LABEL = 'Source currency'
+const DESTINATION_LABEL = 'Destination currency'
+const SWAP_LABEL = 'Swap currencies'
 
 /** Copies a text and says so; an unavailable clipboard copies nothing and shows nothing. */
 async function copyText(text: string): Promise<void> {
@@ -129,6 +133,15 @@ export function CurrencyConverterScreen() {
   const destinationCode = codeOf(destination)
   const rateLine = `1 ${sourceCode} ≈ ${getResultText(rate)} ${destinationCode}`
 
+  // iOS has no live regions: announce the amounts when they change.
+  const amountsText = `${getResultText(sourceAmount)} ${sourceCode}, ${getResultText(convertedAmount)} ${destinationCode}`
+  const announced = useRef(amountsText)
+  useEffect(() => {
+    if (Platform.OS !== 'ios' || announced.current === amountsText) return
+    announced.current = amountsText
+    AccessibilityInfo.announceForAccessibility(amountsText)
+  }, [amountsText])
+
   return (
     <View testID="currency-screen" style={styles.root}>
       {BizModel === EBizModel.FREEMIUM && !adFailed ? (
@@ -140,14 +153,14 @@ export function CurrencyConverterScreen() {
       <View style={styles.currencyRow}>
         <CurrencyButton
           testID="source-currency-button"
-          side="Source currency"
+          side={SOURCE_LABEL}
           currency={source}
           onPress={() => sourcePicker.current?.open()}
         />
         <Pressable
           testID="swap-button"
           accessibilityRole="button"
-          accessibilityLabel={`Swap currencies: ${sourceCode} and ${destinationCode}`}
+          accessibilityLabel={`${SWAP_LABEL}: ${sourceCode} and ${destinationCode}`}
           onPress={choice.swap}
           style={({ pressed }) => [styles.swap, pressed && styles.pressed]}
         >
@@ -155,7 +168,7 @@ export function CurrencyConverterScreen() {
         </Pressable>
         <CurrencyButton
           testID="destination-currency-button"
-          side="Destination currency"
+          side={DESTINATION_LABEL}
           currency={destination}
           onPress={() => destinationPicker.current?.open()}
         />

@@ -48,6 +48,9 @@ export const SECTION_HEADER_HEIGHT = 32
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
 const DIMMED = 'rgba(255, 255, 255, 0.6)'
 const ROW_LINE = '#222'
+// Not in the string tables yet; screen readers read these in English.
+const CLOSE_LABEL = 'Close'
+const CLEAR_LABEL = 'Clear search'
 const NO_CURRENCIES: readonly Currency[] = []
 const noop = () => {}
 
@@ -165,7 +168,7 @@ const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps) {
         <Pressable
           testID="picker-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={CLOSE_LABEL}
           hitSlop={8}
           onPress={onClose}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
@@ -192,7 +195,7 @@ const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps) {
           <Pressable
             testID="picker-search-clear"
             accessibilityRole="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={CLEAR_LABEL}
             hitSlop={8}
             onPress={clear}
             style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
