@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native'
 
+import { copyText } from '@/components/copyText'
 import { Glyph } from '@/components/Glyph'
-import { showToast } from '@/components/Toast'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
 import { L, translate } from '@/config/strings'
@@ -26,7 +26,6 @@ import {
 } from '@/engine'
 import { CalculatorPad, type CalculatorPadHandle } from '@/engine/pad/CalculatorPad'
 import { AdBanner } from '@/platform/AdBanner'
-import { clipboard } from '@/platform/clipboard'
 import { clock } from '@/platform/clock'
 import { askForRate, type CalculatorRecord, RecordType, type StoredRecord } from '@/storage'
 
@@ -45,10 +44,6 @@ const SHOW_ADS = BizModel === EBizModel.FREEMIUM
 const isCalculatorRecord = (record: StoredRecord): record is CalculatorRecord =>
   'result' in record && Array.isArray(record.formula)
 
-/** Copies a text and confirms it with a toast; no toast when nothing reached the clipboard. */
-async function copyText(text: string) {
-  if (await clipboard.setText(text)) showToast(translate(L.Copied))
-}
 
 /** The calculator tab: keypad, two-line display, latest record, history sheet and banner. */
 export function CalculatorScreen() {

@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { copyText } from '@/components/copyText'
 import { Glyph } from '@/components/Glyph'
-import { showToast } from '@/components/Toast'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
 import { L, translate } from '@/config/strings'
@@ -19,7 +19,6 @@ import {
 } from '@/engine'
 import { CalculatorPad, type CalculatorPadHandle } from '@/engine/pad/CalculatorPad'
 import { AdBanner } from '@/platform/AdBanner'
-import { clipboard } from '@/platform/clipboard'
 import { clock } from '@/platform/clock'
 import { HistoryModal, type HistoryModalHandle } from '@/screens/calculator/HistoryModal'
 import { type CurrencyRecord, RT_CURRENCY, type StoredRecord } from '@/storage'
@@ -47,10 +46,6 @@ const SOURCE_LABEL = 'Source currency'
 const DESTINATION_LABEL = 'Destination currency'
 const SWAP_LABEL = 'Swap currencies'
 
-/** Copies a text and says so; an unavailable clipboard copies nothing and shows nothing. */
-async function copyText(text: string): Promise<void> {
-  if (await clipboard.setText(text)) showToast(translate(L.Copied))
-}
 
 /** The plain number of an amount, as copied: no grouping, no rounding, "0" without a value. */
 const amountText = (amount: CalcResult) =>
