@@ -122,10 +122,14 @@ const PAGE_HELPERS = String.raw`
     // Taps at a random point of the frame, as fingers do.
     async pressMany(screenId, values) {
       const out = []
+      let missed = 0
       for (const value of values) {
         await nextFrame()
         await sleep(Math.random() * 16)
-        out.push(await bench.press(screenId, value))
+        const result = await bench.press(screenId, value)
+        out.push(result)
+        missed = Number.isNaN(result.total) ? missed + 1 : 0
+        if (missed === 5) break // the keys do nothing: no use waiting for the rest
       }
       return out
     },
@@ -595,14 +599,26 @@ async function measureHeap(
   try {
     await run.cdp.send('HeapProfiler.enable')
     const growth: Record<string, number> = {}
+    // One cycle of every sheet first: code that all sheets share (Modal, Animated, the sheet)
+    // warms up there, not in the series of whichever sheet happens to be measured first.
+    for (const sheet of SHEETS) {
+      await run.page.getByTestId(sheet.tab).click()
+      if (sheet.screen === 'currency-screen') await openCurrencyTab(run.page)
+      await cycleSheet(run.page, sheet)
+    }
     for (const sheet of SHEETS) {
       await run.page.getByTestId(sheet.tab).click()
       if (sheet.screen === 'currency-screen') await openCurrencyTab(run.page)
       await cycleSheet(run.page, sheet)
       const first = await usedHeap(run.cdp)
-      for (let i = 1; i < SHEET_CYCLES; i++) await cycleSheet(run.page, sheet)
+      const half = SHEET_CYCLES / 2
+      for (let i = 1; i < half; i++) await cycleSheet(run.page, sheet)
+      const middle = await usedHeap(run.cdp)
+      for (let i = half; i < SHEET_CYCLES; i++) await cycleSheet(run.page, sheet)
       const last = await usedHeap(run.cdp)
       growth[sheet.name] = ((last - first) / first) * 100
+      // Warm-up (feedback and code the engine keeps) ends early; a leak goes on growing.
+      growth[`${sheet.name}, second half`] = ((last - middle) / middle) * 100
     }
     return growth
   } finally {
@@ -928,15 +944,26 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
     if (process.env.BENCH_ONLY !== 'libs') {
       const slow: RunResult[] = []
       const fast: RunResult[] = []
+      const runErrors: string[] = []
       for (let i = 0; i < runs; i++) {
         log(`app run ${i + 1}/${runs}`)
-        slow.push(await measureApp(browser, server.url, feed, keystrokes, THROTTLE))
-        fast.push(await measureApp(browser, server.url, feed, keystrokes, 1))
+        for (const [list, throttle] of [
+          [slow, THROTTLE],
+          [fast, 1],
+        ] as const) {
+          try {
+            list.push(await measureApp(browser, server.url, feed, keystrokes, throttle))
+          } catch (error) {
+            // One broken run (a page that never got ready) leaves the others standing.
+            runErrors.push(`run ${i + 1} at ${throttle}×: ${String(error).split('\n')[0]}`)
+          }
+        }
       }
       const med = (list: RunResult[], pick: (r: RunResult) => number) =>
         median(nums(list.map(pick)))
-      const failures = [...new Set([...slow, ...fast].flatMap((r) => r.failures))]
-      const runNote = `median of ${runs} runs`
+      const failures = [...new Set([...slow, ...fast].flatMap((r) => r.failures)), ...runErrors]
+      if (slow.length === 0 || fast.length === 0) throw new Error(failures.join('; '))
+      const runNote = `median of ${slow.length} runs`
       figures.push(
         {
           name: 'JS transferred at start-up',
@@ -1028,11 +1055,14 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
         }
       }
       for (const [name, values] of Object.entries(growth)) {
+        const secondHalf = name.endsWith(', second half')
         figures.push({
-          name: `heap growth, ${SHEET_CYCLES} cycles: ${name}`,
+          name: secondHalf
+            ? `heap growth, cycles ${SHEET_CYCLES / 2}→${SHEET_CYCLES}: ${name.replace(', second half', '')}`
+            : `heap growth, ${SHEET_CYCLES} cycles: ${name}`,
           value: median(values),
           unit: '%',
-          budget: 5,
+          budget: secondHalf ? undefined : 5,
           note: `median of ${values.length} runs`,
         })
       }
