@@ -181,12 +181,8 @@ test.describe('a rate feed that fails', () => {
   }
 })
 
-// Known fault, left to the clipboard seam: on the web expo-clipboard falls back to
-// document.execCommand('copy') when writeText fails and reports success without looking at that
-// command's answer, so "Copied" shows although nothing was copied. When the seam reads the
-// answer, this test passes and `test.fail` must go.
+// Both ways of copying fail: the seam must say so, so that no "Copied" shows.
 test('a clipboard that refuses: no toast and no crash', async ({ page }) => {
-  test.fail(true, 'expo-clipboard on the web reports a failed copy as done')
   await page.addInitScript(() => {
     window.faults = { storeCalls: 0, writeTextCalls: 0, shareCalls: 0, toastSeen: false }
     Object.defineProperty(navigator, 'clipboard', {
