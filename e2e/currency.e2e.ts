@@ -235,3 +235,22 @@ test('screen readers hear the currency names and each new amount', async ({ page
     await expect(screen.getByTestId(id).locator('[aria-live="polite"]')).toHaveCount(1)
   }
 })
+
+test('while the rates load, the keyboard cannot reach the keys under the veil', async ({
+  page,
+}) => {
+  await openConverter(page, 'hang')
+  await expect(page.getByTestId(SCREEN).getByTestId('rate-overlay')).toBeVisible()
+  const reached = new Set<string>()
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab')
+    const id = await page.evaluate(() => {
+      const focused = document.activeElement
+      return focused?.closest('[data-testid="currency-screen"]')
+        ? (focused.getAttribute('data-testid') ?? focused.tagName)
+        : null
+    })
+    if (id) reached.add(id)
+  }
+  expect([...reached].filter((id) => id !== 'retry-button')).toEqual([])
+})

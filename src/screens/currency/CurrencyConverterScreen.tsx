@@ -3,6 +3,7 @@ import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from '
 
 import { copyText } from '@/components/copyText'
 import { Glyph } from '@/components/Glyph'
+import { useInert } from '@/components/useInert'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
 import { L, translate } from '@/config/strings'
@@ -45,7 +46,6 @@ const DESTINATION_PLACEHOLDER = '$'
 const SOURCE_LABEL = 'Source currency'
 const DESTINATION_LABEL = 'Destination currency'
 const SWAP_LABEL = 'Swap currencies'
-
 
 /** The plain number of an amount, as copied: no grouping, no rounding, "0" without a value. */
 const amountText = (amount: CalcResult) =>
@@ -119,6 +119,11 @@ export function CurrencyConverterScreen() {
     [showPair],
   )
 
+  // While the rates load or have failed, the veil covers everything else of the screen.
+  const covered = loadStatus !== 'success'
+  const content = useRef<View>(null)
+  useInert(content, covered)
+
   const latest = history.records[0]
   const formulaText =
     status === 'calculated'
@@ -139,88 +144,95 @@ export function CurrencyConverterScreen() {
 
   return (
     <View testID="currency-screen" style={styles.root}>
-      {BizModel === EBizModel.FREEMIUM && !adFailed ? (
-        <View testID="ad-area" style={styles.adArea}>
-          <AdBanner unitId={getAdmobUnitId('CurrencyScreen')} onNoAd={onNoAd} />
+      <View
+        ref={content}
+        style={styles.content}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={covered}
+      >
+        {BizModel === EBizModel.FREEMIUM && !adFailed ? (
+          <View testID="ad-area" style={styles.adArea}>
+            <AdBanner unitId={getAdmobUnitId('CurrencyScreen')} onNoAd={onNoAd} />
+          </View>
+        ) : null}
+
+        <View style={styles.currencyRow}>
+          <CurrencyButton
+            testID="source-currency-button"
+            side={SOURCE_LABEL}
+            currency={source}
+            onPress={() => sourcePicker.current?.open()}
+          />
+          <Pressable
+            testID="swap-button"
+            accessibilityRole="button"
+            accessibilityLabel={`${SWAP_LABEL}: ${sourceCode} and ${destinationCode}`}
+            onPress={choice.swap}
+            style={({ pressed }) => [styles.swap, pressed && styles.pressed]}
+          >
+            <Glyph name="swap-horizontal" size={24} color={SWAP_COLOR} />
+          </Pressable>
+          <CurrencyButton
+            testID="destination-currency-button"
+            side={DESTINATION_LABEL}
+            currency={destination}
+            onPress={() => destinationPicker.current?.open()}
+          />
         </View>
-      ) : null}
 
-      <View style={styles.currencyRow}>
-        <CurrencyButton
-          testID="source-currency-button"
-          side={SOURCE_LABEL}
-          currency={source}
-          onPress={() => sourcePicker.current?.open()}
-        />
-        <Pressable
-          testID="swap-button"
-          accessibilityRole="button"
-          accessibilityLabel={`${SWAP_LABEL}: ${sourceCode} and ${destinationCode}`}
-          onPress={choice.swap}
-          style={({ pressed }) => [styles.swap, pressed && styles.pressed]}
-        >
-          <Glyph name="swap-horizontal" size={24} color={SWAP_COLOR} />
-        </Pressable>
-        <CurrencyButton
-          testID="destination-currency-button"
-          side={DESTINATION_LABEL}
-          currency={destination}
-          onPress={() => destinationPicker.current?.open()}
-        />
-      </View>
-
-      <Text testID="rate-line" style={styles.rateLine} numberOfLines={1}>
-        {rateLine}
-      </Text>
-
-      <View style={styles.actionRow}>
-        <Pressable
-          testID="history-button"
-          accessibilityRole="button"
-          accessibilityLabel={translate(L.History)}
-          onPress={() => historySheet.current?.open()}
-          style={({ pressed }) => [styles.historyButton, pressed && styles.pressed]}
-        >
-          <Glyph name="history" size={24} color={DIMMED} />
-        </Pressable>
-        {latest ? <LatestRecord record={latest} onPress={applyRecord} /> : null}
-      </View>
-
-      <View style={styles.display}>
-        <Pressable
-          testID="formula-text"
-          accessibilityRole="button"
-          accessibilityHint={translate(L.Copy)}
-          onPress={() => void copyText(getFormulaAndResultText(formula, sourceAmount))}
-        >
-          <Text style={styles.formula}>{formulaText}</Text>
-        </Pressable>
-        <Amount
-          testID="source-amount"
-          amount={sourceAmount}
-          onPress={() => void copyText(amountText(sourceAmount))}
-        />
-        <Text testID="source-code" style={styles.amountCode}>
-          {sourceCode || SOURCE_PLACEHOLDER}
+        <Text testID="rate-line" style={styles.rateLine} numberOfLines={1}>
+          {rateLine}
         </Text>
-        <Amount
-          testID="converted-amount"
-          amount={convertedAmount}
-          onPress={() => void copyText(amountText(convertedAmount))}
-        />
-        <Text testID="destination-code" style={styles.amountCode}>
-          {destinationCode || DESTINATION_PLACEHOLDER}
-        </Text>
-      </View>
 
-      <CalculatorPad
-        ref={pad}
-        type="currency"
-        onChangeFormula={onChangeFormula}
-        onChangeResult={setResult}
-        onChangeStatus={setStatus}
-        onRecord={onRecord}
-      />
+        <View style={styles.actionRow}>
+          <Pressable
+            testID="history-button"
+            accessibilityRole="button"
+            accessibilityLabel={translate(L.History)}
+            onPress={() => historySheet.current?.open()}
+            style={({ pressed }) => [styles.historyButton, pressed && styles.pressed]}
+          >
+            <Glyph name="history" size={24} color={DIMMED} />
+          </Pressable>
+          {latest ? <LatestRecord record={latest} onPress={applyRecord} /> : null}
+        </View>
+
+        <View style={styles.display}>
+          <Pressable
+            testID="formula-text"
+            accessibilityRole="button"
+            accessibilityHint={translate(L.Copy)}
+            onPress={() => void copyText(getFormulaAndResultText(formula, sourceAmount))}
+          >
+            <Text style={styles.formula}>{formulaText}</Text>
+          </Pressable>
+          <Amount
+            testID="source-amount"
+            amount={sourceAmount}
+            onPress={() => void copyText(amountText(sourceAmount))}
+          />
+          <Text testID="source-code" style={styles.amountCode}>
+            {sourceCode || SOURCE_PLACEHOLDER}
+          </Text>
+          <Amount
+            testID="converted-amount"
+            amount={convertedAmount}
+            onPress={() => void copyText(amountText(convertedAmount))}
+          />
+          <Text testID="destination-code" style={styles.amountCode}>
+            {destinationCode || DESTINATION_PLACEHOLDER}
+          </Text>
+        </View>
+
+        <CalculatorPad
+          ref={pad}
+          type="currency"
+          onChangeFormula={onChangeFormula}
+          onChangeResult={setResult}
+          onChangeStatus={setStatus}
+          onRecord={onRecord}
+        />
+      </View>
 
       {loaded ? (
         <>
@@ -328,6 +340,7 @@ function LatestRecord({ record, onPress }: LatestRecordProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.backgroundColor },
+  content: { flex: 1 },
   pressed: { backgroundColor: PRESSED },
   adArea: { alignItems: 'center' },
   currencyRow: { height: 40, flexDirection: 'row', alignItems: 'stretch' },
@@ -340,7 +353,15 @@ const styles = StyleSheet.create({
   },
   buttonCode: { marginLeft: 10, color: CODE_COLOR, fontSize: 18, fontWeight: 'bold' },
   swap: { width: 60, alignItems: 'center', justifyContent: 'center' },
-  rateLine: { color: DIMMED, fontSize: 13, textAlign: 'right', paddingHorizontal: 12 },
+  rateLine: {
+    color: DIMMED,
+    fontSize: 13,
+    textAlign: 'right',
+    paddingHorizontal: 12,
+    paddingBottom: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.borderColor,
+  },
   actionRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
