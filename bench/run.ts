@@ -62,8 +62,9 @@ const NODE_BENCHES: readonly NodeBench[] = [
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-/** The unit a member name suggests: `…Ms` is milliseconds, `rps` requests per second. */
+/** The unit a member name suggests: `…Ms` is ms, `…Micros` µs, `rps` requests per second. */
 function unitOf(key: string): string {
+  if (/micros$/i.test(key)) return 'µs'
   if (/ms$/i.test(key)) return 'ms'
   if (/^(rps|requestsPerSecond)$/i.test(key)) return 'req/s'
   if (/bytes$/i.test(key)) return 'B'
