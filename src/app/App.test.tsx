@@ -3,7 +3,8 @@ import { render, screen } from '@testing-library/react-native'
 import { App } from './App'
 
 jest.mock('@/screens/calculator/CalculatorScreen', () => ({
-  CalculatorScreen: () => require('react').createElement(require('react-native').Text, null, 'calc'),
+  CalculatorScreen: () =>
+    require('react').createElement(require('react-native').Text, null, 'calc'),
 }))
 jest.mock('@/screens/currency/CurrencyConverterScreen', () => ({
   CurrencyConverterScreen: () => null,

@@ -9,6 +9,7 @@ import { AppNavigator } from './AppNavigator'
 import { ErrorBoundary } from './ErrorBoundary'
 import { PhoneColumn } from './PhoneColumn'
 import { requestTrackingOnce } from './requestTrackingOnce'
+import { whenIdle } from './whenIdle'
 
 /** The root: the string tables are loaded with this module, before the first draw. */
 export function App() {
@@ -16,9 +17,8 @@ export function App() {
   useEffect(() => {
     // After the first draw; the answer changes nothing.
     void requestTrackingOnce(tracking)
-    // The flag table has a chunk of its own; fetch it once the first screen is up.
-    const timer = setTimeout(preloadFlagSet, 0)
-    return () => clearTimeout(timer)
+    // The flag table has a chunk of its own; fetch it once the first screen is up and idle.
+    return whenIdle(preloadFlagSet)
   }, [])
   return (
     <PhoneColumn>

@@ -1,5 +1,3 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native'
-import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import { StyleSheet, View } from 'react-native'
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -9,15 +7,12 @@ import { Colors } from '@/config/colors'
 
 import { MainTabNavigator } from './MainTabNavigator'
 
-type RootStack = { MainTabNavigator: undefined }
-const Stack = createNativeStackNavigator<RootStack>()
-
-// The page keeps the app's name as its title instead of the tab's.
-const NO_TAB_TITLES = { enabled: false } as const
-
-const theme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: Colors.backgroundColor, card: '#000' },
+/**
+ * The app's one route, "MainTabNavigator". It has no header, no swipe-back and no transition:
+ * with a single route the frame draws it directly, with no stack library at start-up.
+ */
+function RootRoute() {
+  return <MainTabNavigator />
 }
 
 function Frame() {
@@ -27,14 +22,7 @@ function Frame() {
       <View style={[styles.topStrip, { height: insets.top }]} />
       <StatusBar style="light" />
       <View style={styles.body}>
-        <NavigationContainer theme={theme} documentTitle={NO_TAB_TITLES}>
-          <Stack.Navigator
-            initialRouteName="MainTabNavigator"
-            screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'none' }}
-          >
-            <Stack.Screen name="MainTabNavigator" component={MainTabNavigator} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <RootRoute />
         <ToastHost />
       </View>
       <View style={[styles.bottomStrip, { height: insets.bottom }]} />
@@ -42,7 +30,7 @@ function Frame() {
   )
 }
 
-/** The navigation frame: black strips over the unsafe areas, toasts on top of the stack. */
+/** The navigation frame: black strips over the unsafe areas, toasts on top of the tabs. */
 export function AppNavigator() {
   return (
     <SafeAreaProvider>

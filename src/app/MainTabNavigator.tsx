@@ -1,4 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
+import { type ComponentType, memo, useCallback, useEffect, useState } from 'react'
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Glyph, type GlyphName } from '@/components/Glyph'
 import { Colors } from '@/config/colors'
@@ -7,67 +8,137 @@ import { SettingsScreen } from '@/screens/about/SettingsScreen'
 import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen'
 import { CurrencyConverterScreen } from '@/screens/currency/CurrencyConverterScreen'
 
-import { withScreenBoundary } from './withScreenBoundary'
+import { ErrorBoundary } from './ErrorBoundary'
 
-type Tabs = {
-  CalculatorScreen: undefined
-  CurrencyConverterScreen: undefined
-  SettingsScreen: undefined
-}
-const Tab = createBottomTabNavigator<Tabs>()
+export type TabRoute = 'CalculatorScreen' | 'CurrencyConverterScreen' | 'SettingsScreen'
 
-const GuardedCalculator = withScreenBoundary(CalculatorScreen, 'CalculatorScreen')
-const GuardedConverter = withScreenBoundary(CurrencyConverterScreen, 'CurrencyConverterScreen')
-const GuardedSettings = withScreenBoundary(SettingsScreen, 'SettingsScreen')
+type TabSpec = { route: TabRoute; screen: ComponentType; title: L; glyph: GlyphName }
 
-function tabIcon(name: GlyphName) {
-  return function TabIcon({ color }: { color: string }) {
-    return <Glyph name={name} size={24} color={color} />
-  }
-}
+/** The three tabs, in order. */
+export const TABS: readonly TabSpec[] = [
+  {
+    route: 'CalculatorScreen',
+    screen: CalculatorScreen,
+    title: L.TabCalculator,
+    glyph: 'calculator-variant',
+  },
+  {
+    route: 'CurrencyConverterScreen',
+    screen: CurrencyConverterScreen,
+    title: L.TabCurrencyConverter,
+    glyph: 'currency-usd',
+  },
+  { route: 'SettingsScreen', screen: SettingsScreen, title: L.TabSettings, glyph: 'cog' },
+]
 
-const TAB_BAR_STYLE = { backgroundColor: '#000', borderTopColor: '#000' } as const
+const INITIAL_TAB: TabRoute = 'CalculatorScreen'
+const ACTIVE_TINT = Colors.mainColor
+const INACTIVE_TINT = '#fff'
 
+/**
+ * The bottom tab bar and its screens. A screen is created the first time its tab is chosen and
+ * then stays alive out of sight, so it keeps its formula and currencies across tab switches.
+ * A drawing error stays inside its tab.
+ */
 export function MainTabNavigator() {
+  const [selected, setSelected] = useState<TabRoute>(INITIAL_TAB)
+  const [visited, setVisited] = useState<ReadonlySet<TabRoute>>(() => new Set([INITIAL_TAB]))
+
+  const select = useCallback((route: TabRoute) => {
+    setSelected(route)
+    setVisited((seen) => (seen.has(route) ? seen : new Set(seen).add(route)))
+  }, [])
+
+  // Android's back button returns to the first tab before it leaves the app.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (selected === INITIAL_TAB) return false
+      select(INITIAL_TAB)
+      return true
+    })
+    return () => subscription.remove()
+  }, [selected, select])
+
   return (
-    <Tab.Navigator
-      initialRouteName="CalculatorScreen"
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: Colors.mainColor,
-        tabBarInactiveTintColor: '#fff',
-        tabBarActiveBackgroundColor: '#000',
-        tabBarInactiveBackgroundColor: '#000',
-        tabBarStyle: TAB_BAR_STYLE,
-      }}
-    >
-      <Tab.Screen
-        name="CalculatorScreen"
-        component={GuardedCalculator}
-        options={{
-          title: translate(L.TabCalculator),
-          tabBarIcon: tabIcon('calculator-variant'),
-          tabBarButtonTestID: 'tab-CalculatorScreen',
-        }}
-      />
-      <Tab.Screen
-        name="CurrencyConverterScreen"
-        component={GuardedConverter}
-        options={{
-          title: translate(L.TabCurrencyConverter),
-          tabBarIcon: tabIcon('currency-usd'),
-          tabBarButtonTestID: 'tab-CurrencyConverterScreen',
-        }}
-      />
-      <Tab.Screen
-        name="SettingsScreen"
-        component={GuardedSettings}
-        options={{
-          title: translate(L.TabSettings),
-          tabBarIcon: tabIcon('cog'),
-          tabBarButtonTestID: 'tab-SettingsScreen',
-        }}
-      />
-    </Tab.Navigator>
+    <View style={styles.root}>
+      <View style={styles.screens}>
+        {TABS.filter((tab) => visited.has(tab.route)).map((tab) => (
+          <TabScreen key={tab.route} tab={tab} shown={tab.route === selected} />
+        ))}
+      </View>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {TABS.map((tab) => (
+          <TabButton
+            key={tab.route}
+            tab={tab}
+            selected={tab.route === selected}
+            onSelect={select}
+          />
+        ))}
+      </View>
+    </View>
   )
 }
+
+/** A screen stays mounted when its tab is left; out of sight it takes no space and no focus. */
+const TabScreen = memo(function TabScreen({ tab, shown }: { tab: TabSpec; shown: boolean }) {
+  const Screen = tab.screen
+  return (
+    <View
+      style={[styles.screen, !shown && styles.hidden]}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!shown}
+    >
+      <ErrorBoundary where={tab.route}>
+        <Screen />
+      </ErrorBoundary>
+    </View>
+  )
+})
+
+type TabButtonProps = { tab: TabSpec; selected: boolean; onSelect: (route: TabRoute) => void }
+
+const TabButton = memo(function TabButton({ tab, selected, onSelect }: TabButtonProps) {
+  const tint = selected ? ACTIVE_TINT : INACTIVE_TINT
+  const title = translate(tab.title)
+  return (
+    <Pressable
+      testID={`tab-${tab.route}`}
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(tab.route)}
+      style={({ pressed }) => [styles.tabButton, pressed && styles.tabPressed]}
+    >
+      <Glyph name={tab.glyph} size={24} color={tint} />
+      <Text style={[styles.tabTitle, { color: tint }]} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  )
+})
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  screens: { flex: 1 },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Colors.backgroundColor,
+  },
+  hidden: { display: 'none' },
+  tabBar: { flexDirection: 'row', height: 49, backgroundColor: '#000' },
+  tabButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 4,
+    paddingBottom: 2,
+    backgroundColor: '#000',
+  },
+  tabPressed: { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  tabTitle: { fontSize: 12, marginTop: 2, paddingHorizontal: 2 },
+})

@@ -3,12 +3,15 @@ import * as Device from 'expo-device'
 import { getLocales } from 'expo-localization'
 import { Platform } from 'react-native'
 
+import { debugLog } from './debugLog'
+import { overridableDevice } from './overridableDevice'
 import type { DeviceApi } from './types'
 
 const readLocale = (): string => {
   try {
     return getLocales()[0]?.languageTag ?? 'en'
-  } catch {
+  } catch (error) {
+    debugLog.log('device.localeTag', error instanceof Error ? error.message : 'no locale')
     return 'en'
   }
 }
@@ -21,17 +24,5 @@ const platformDevice: DeviceApi = {
   appVersion: () => Constants.expoConfig?.version ?? '',
 }
 
-let current: DeviceApi = platformDevice
-
 /** The device facts; tests replace single members with `setDeviceForTests`. */
-export const device: DeviceApi = {
-  platformName: () => current.platformName(),
-  isRealDevice: () => current.isRealDevice(),
-  localeTag: () => current.localeTag(),
-  appName: () => current.appName(),
-  appVersion: () => current.appVersion(),
-}
-
-export function setDeviceForTests(overrides: Partial<DeviceApi> | null): void {
-  current = overrides ? { ...platformDevice, ...overrides } : platformDevice
-}
+export const { device, setDeviceForTests } = overridableDevice(platformDevice)
