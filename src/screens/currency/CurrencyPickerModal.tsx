@@ -45,6 +45,8 @@ export type CurrencyPickerProps = {
 
 export const ROW_HEIGHT = 50
 export const SECTION_HEADER_HEIGHT = 32
+/** Rows drawn at first: what fills the sheet on a tall phone; the rest follow as it scrolls. */
+const INITIAL_ROWS = 12
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
 const DIMMED = 'rgba(255, 255, 255, 0.6)'
 const ROW_LINE = '#222'
@@ -246,7 +248,7 @@ function SectionedCurrencies(
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
       stickySectionHeadersEnabled
-      initialNumToRender={15}
+      initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={15}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
@@ -264,7 +266,7 @@ function SearchResults(props: ListProps & { results: readonly Currency[] }) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={rowLayout}
-      initialNumToRender={15}
+      initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={15}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
