@@ -286,3 +286,22 @@ baseTest('a drawing error stays inside its tab, and the tab recovers', async ({ 
   await expect(page.getByTestId('error-boundary')).toHaveCount(0)
   expect(pageErrors).toEqual([])
 })
+
+// A tab's code arrives in a chunk of its own; when that download fails the tab says so, and
+// trying again once the network is back loads it.
+baseTest('a tab whose code cannot be fetched recovers on "Try again"', async ({ page }) => {
+  const pageErrors: string[] = []
+  page.on('pageerror', (error) => pageErrors.push(error.message))
+  await routeFeed(page, { body: FEED })
+  const chunk = '**/_expo/static/js/web/SettingsScreen-*.js'
+  await page.route(chunk, (route) => route.abort('internetdisconnected'))
+  await openApp(page)
+  await page.getByTestId('tab-SettingsScreen').click()
+  await expect(page.getByTestId('error-boundary')).toBeVisible()
+  await calculates(page)
+  await page.unroute(chunk)
+  await page.getByTestId('tab-SettingsScreen').click()
+  await page.getByTestId('error-reset').click()
+  await expect(page.getByTestId('settings-screen')).toBeVisible()
+  expect(pageErrors).toEqual([])
+})

@@ -31,6 +31,18 @@ jest.mock('@/screens/currency/flagTableImport', () => ({
   importFlagTable: async () => jest.requireActual('@/screens/currency/flagSet.generated'),
 }))
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 )
+
+// Likewise for the tabs that load their code on demand.
+jest.mock('@/app/tabScreens', () => ({
+  loadCurrencyConverterScreen: async () => ({
+    default: jest.requireActual('@/screens/currency/CurrencyConverterScreen')
+      .CurrencyConverterScreen,
+  }),
+  loadSettingsScreen: async () => ({
+    default: jest.requireActual('@/screens/about/SettingsScreen').SettingsScreen,
+  }),
+}))

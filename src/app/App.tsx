@@ -7,6 +7,7 @@ import { preloadFlagSet } from '@/screens/currency/flagTableLoader'
 
 import { AppNavigator } from './AppNavigator'
 import { ErrorBoundary } from './ErrorBoundary'
+import { preloadTabScreens } from './MainTabNavigator'
 import { PhoneColumn } from './PhoneColumn'
 import { requestTrackingOnce } from './requestTrackingOnce'
 import { whenIdle } from './whenIdle'
@@ -18,7 +19,10 @@ export function App() {
     // After the first draw; the answer changes nothing.
     void requestTrackingOnce(tracking)
     // The flag table has a chunk of its own; fetch it once the first screen is up and idle.
-    return whenIdle(preloadFlagSet)
+    return whenIdle(() => {
+      preloadTabScreens()
+      preloadFlagSet()
+    })
   }, [])
   return (
     <PhoneColumn>

@@ -1,18 +1,32 @@
-import { type ComponentType, memo, useCallback, useEffect, useState } from 'react'
+import { type ComponentType, lazy, memo, Suspense, useCallback, useEffect, useState } from 'react'
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Glyph, type GlyphName } from '@/components/Glyph'
 import { Colors } from '@/config/colors'
 import { L, translate } from '@/config/strings'
-import { SettingsScreen } from '@/screens/about/SettingsScreen'
+import { debugLog } from '@/platform/debugLog'
 import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen'
-import { CurrencyConverterScreen } from '@/screens/currency/CurrencyConverterScreen'
 
 import { ErrorBoundary } from './ErrorBoundary'
+import { loadCurrencyConverterScreen, loadSettingsScreen } from './tabScreens'
+
+/** Fetches the other tabs' code ahead of the first tap on them. */
+export function preloadTabScreens(): void {
+  for (const load of [loadCurrencyConverterScreen, loadSettingsScreen]) {
+    load().catch((error: unknown) => {
+      debugLog.log('preloadTabScreens', error instanceof Error ? error.message : 'failed')
+    })
+  }
+}
 
 export type TabRoute = 'CalculatorScreen' | 'CurrencyConverterScreen' | 'SettingsScreen'
 
-type TabSpec = { route: TabRoute; screen: ComponentType; title: L; glyph: GlyphName }
+type ScreenLoader = () => Promise<{ default: ComponentType }>
+
+/** A tab: its screen is drawn at once (`screen`) or its code loaded on first visit (`load`). */
+type TabSpec = { route: TabRoute; title: L; glyph: GlyphName } & (
+  { screen: ComponentType; load?: never } | { load: ScreenLoader; screen?: never }
+)
 
 /** The three tabs, in order. */
 export const TABS: readonly TabSpec[] = [
@@ -24,11 +38,11 @@ export const TABS: readonly TabSpec[] = [
   },
   {
     route: 'CurrencyConverterScreen',
-    screen: CurrencyConverterScreen,
+    load: loadCurrencyConverterScreen,
     title: L.TabCurrencyConverter,
     glyph: 'currency-usd',
   },
-  { route: 'SettingsScreen', screen: SettingsScreen, title: L.TabSettings, glyph: 'cog' },
+  { route: 'SettingsScreen', load: loadSettingsScreen, title: L.TabSettings, glyph: 'cog' },
 ]
 
 const INITIAL_TAB: TabRoute = 'CalculatorScreen'
@@ -82,15 +96,19 @@ export function MainTabNavigator() {
 
 /** A screen stays mounted when its tab is left; out of sight it takes no space and no focus. */
 const TabScreen = memo(function TabScreen({ tab, shown }: { tab: TabSpec; shown: boolean }) {
-  const Screen = tab.screen
+  // A failed load is not cached by React's lazy for good: trying again makes a fresh one.
+  const makeScreen = useCallback(() => (tab.load ? lazy(tab.load) : tab.screen), [tab])
+  const [Screen, setScreen] = useState<ComponentType>(makeScreen)
   return (
     <View
       style={[styles.screen, !shown && styles.hidden]}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!shown}
     >
-      <ErrorBoundary where={tab.route}>
-        <Screen />
+      <ErrorBoundary where={tab.route} onReset={() => setScreen(makeScreen)}>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
       </ErrorBoundary>
     </View>
   )
