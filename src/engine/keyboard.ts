@@ -103,12 +103,12 @@ export function getKeyboard<Style>(
   const layout = Object.prototype.hasOwnProperty.call(LAYOUTS, padType) ? LAYOUTS[padType] : []
   const set: KeyStyleSet<Style | string> = styles ?? STYLE_NAMES
   return layout.map((row) =>
-    row.map((spec) => ({
-      symbol: spec.symbol,
-      value: spec.value,
-      type: spec.type,
-      containerStyle: spec.half ? set.buttonContainerHalf : '',
-      contentStyle: spec.content ? set[spec.content] : '',
+    row.map((cell) => ({
+      symbol: cell.symbol,
+      value: cell.value,
+      type: cell.type,
+      containerStyle: cell.half ? set.buttonContainerHalf : '',
+      contentStyle: cell.content ? set[cell.content] : '',
     })),
   )
 }
