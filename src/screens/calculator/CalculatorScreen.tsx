@@ -44,7 +44,6 @@ const SHOW_ADS = BizModel === EBizModel.FREEMIUM
 const isCalculatorRecord = (record: StoredRecord): record is CalculatorRecord =>
   'result' in record && Array.isArray(record.formula)
 
-
 /** The calculator tab: keypad, two-line display, latest record, history sheet and banner. */
 export function CalculatorScreen() {
   const [formula, setFormula] = useState<FormulaToken[]>(initialFormula)
