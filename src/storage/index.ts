@@ -4,6 +4,8 @@ export { askForRate } from './askForRate'
 export type { LocalStoreApi } from './localStore'
 export {
   DC_CODE,
+  isCalculatorRecord,
+  isCurrencyRecord,
   RECENTLY_CURRENCY_CODES,
   RecordType,
   RT_CALCULATOR,

@@ -48,3 +48,10 @@ export type KeyValueBackend = {
   setItem(key: string, value: string): Promise<void>
   removeItem(key: string): Promise<void>
 }
+
+/** Which of the two record shapes a history entry has. */
+export const isCalculatorRecord = (record: StoredRecord): record is CalculatorRecord =>
+  'result' in record && Array.isArray(record.formula)
+
+export const isCurrencyRecord = (record: StoredRecord): record is CurrencyRecord =>
+  'src' in record && 'des' in record

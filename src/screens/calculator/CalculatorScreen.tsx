@@ -27,7 +27,7 @@ import {
 import { CalculatorPad, type CalculatorPadHandle } from '@/engine/pad/CalculatorPad'
 import { AdBanner } from '@/platform/AdBanner'
 import { clock } from '@/platform/clock'
-import { askForRate, type CalculatorRecord, RecordType, type StoredRecord } from '@/storage'
+import { askForRate, isCalculatorRecord, RecordType, type StoredRecord } from '@/storage'
 
 import { formulaFontSize } from './formulaFontSize'
 import { HistoryModal, type HistoryModalHandle } from './HistoryModal'
@@ -40,9 +40,6 @@ const RESULT_SIZE = 28
 const RESULT_LINE = Math.ceil(RESULT_SIZE * 1.25)
 const DISPLAY_PADDING = 12
 const SHOW_ADS = BizModel === EBizModel.FREEMIUM
-
-const isCalculatorRecord = (record: StoredRecord): record is CalculatorRecord =>
-  'result' in record && Array.isArray(record.formula)
 
 /** The calculator tab: keypad, two-line display, latest record, history sheet and banner. */
 export function CalculatorScreen() {

@@ -22,7 +22,7 @@ import { CalculatorPad, type CalculatorPadHandle } from '@/engine/pad/Calculator
 import { AdBanner } from '@/platform/AdBanner'
 import { clock } from '@/platform/clock'
 import { HistoryModal, type HistoryModalHandle } from '@/screens/calculator/HistoryModal'
-import { type CurrencyRecord, RT_CURRENCY, type StoredRecord } from '@/storage'
+import { type CurrencyRecord, isCurrencyRecord, RT_CURRENCY, type StoredRecord } from '@/storage'
 
 import { codeOf, convertResult, exchangeRate, nameOf } from './conversion'
 import type { Currency } from './currency'
@@ -50,9 +50,6 @@ const SWAP_LABEL = 'Swap currencies'
 /** The plain number of an amount, as copied: no grouping, no rounding, "0" without a value. */
 const amountText = (amount: CalcResult) =>
   typeof amount.value === 'number' ? numberText(amount.value) : '0'
-
-const isCurrencyRecord = (record: StoredRecord): record is CurrencyRecord =>
-  'src' in record && 'des' in record
 
 export function CurrencyConverterScreen() {
   const { loadStatus, currencies, reload } = useRateFeed()
