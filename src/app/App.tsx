@@ -1,4 +1,4 @@
-import '@/config/strings'
+import { S, spoken } from '@/config/strings'
 
 import { useEffect, useState } from 'react'
 
@@ -28,7 +28,7 @@ export function App() {
     <PhoneColumn>
       <ErrorBoundary
         where="App"
-        resetLabel="Back to Calculator"
+        resetLabel={spoken(S.BackToCalculator)}
         onReset={() => setGeneration((g) => g + 1)}
       >
         <AppNavigator key={generation} />

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Colors } from '@/config/colors'
+import { L, S, spoken, translate } from '@/config/strings'
 import { debugLog } from '@/platform/debugLog'
 
 type ErrorBoundaryProps = {
@@ -37,11 +38,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   override render() {
     if (!this.state.failed) return this.props.children
-    const label = this.props.resetLabel ?? 'Try again'
+    const label = this.props.resetLabel ?? translate(L.TryAgain)
     return (
       <View style={styles.root} testID="error-boundary">
-        <Text style={styles.title}>Something went wrong.</Text>
-        <Text style={styles.body}>Your data is safe. Tap below to go on.</Text>
+        <Text style={styles.title}>{spoken(S.SomethingWentWrong)}</Text>
+        <Text style={styles.body}>{spoken(S.DataIsSafe)}</Text>
         <Pressable
           testID="error-reset"
           accessibilityRole="button"

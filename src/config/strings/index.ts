@@ -1,2 +1,3 @@
 export { L, type StringTable } from './keys'
-export { translate, tableFor } from './translate'
+export { appLanguage, languageFor, translate, tableFor, type Language } from './translate'
+export { S, spoken } from './spoken'

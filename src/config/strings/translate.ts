@@ -6,16 +6,25 @@ import type { L, StringTable } from './keys'
 import { km } from './km'
 import { vi } from './vi'
 
-const TABLES: Readonly<Record<string, StringTable>> = { en, ja, vi, km }
+const TABLES = { en, ja, vi, km } as const satisfies Readonly<Record<string, StringTable>>
+
+/** The languages the app has texts for. */
+export type Language = keyof typeof TABLES
+
+/** The app's language for a tag such as "ja-JP"; English for every language without texts. */
+export function languageFor(languageTag: string): Language {
+  const language = languageTag.split('-')[0]?.toLowerCase() ?? ''
+  return Object.prototype.hasOwnProperty.call(TABLES, language) ? (language as Language) : 'en'
+}
 
 /** The table for a language tag such as "ja-JP"; English for every language without one. */
 export function tableFor(languageTag: string): StringTable {
-  const language = languageTag.split('-')[0]?.toLowerCase() ?? ''
-  return Object.prototype.hasOwnProperty.call(TABLES, language) ? TABLES[language] : en
+  return TABLES[languageFor(languageTag)]
 }
 
 // Chosen once when the module loads; a language change shows at the next start.
-const chosen: StringTable = tableFor(device.localeTag())
+export const appLanguage: Language = languageFor(device.localeTag())
+const chosen: StringTable = TABLES[appLanguage]
 
 export function translate(key: L): string {
   return chosen[key] ?? en[key]

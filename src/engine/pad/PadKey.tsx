@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react'
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
+import { S, spoken } from '@/config/strings'
 import type { KeyDescriptor } from '@/engine/types'
 
 const PLAIN_FACE = 'rgba(255, 255, 255, 0.1)'
@@ -15,24 +16,26 @@ type PadKeyProps = {
 }
 
 /** Spoken names of the keys whose labels a screen reader would not say well. */
-const SPOKEN: Readonly<Record<string, string>> = {
-  ac: 'all clear',
-  '\u2190': 'backspace',
-  '/100': 'percent',
-  '\u00b1': 'change sign',
-  '/': 'divide',
-  '*': 'multiply',
-  '-': 'minus',
-  '+': 'plus',
-  '=': 'equals',
-  '.': 'decimal point',
-  '(': 'open bracket',
-  ')': 'close bracket',
-  '000': 'triple zero',
+const SPOKEN: Readonly<Record<string, S>> = {
+  ac: S.KeyAllClear,
+  '\u2190': S.KeyBackspace,
+  '/100': S.KeyPercent,
+  '\u00b1': S.KeyChangeSign,
+  '/': S.KeyDivide,
+  '*': S.KeyMultiply,
+  '-': S.KeyMinus,
+  '+': S.KeyPlus,
+  '=': S.KeyEquals,
+  '.': S.KeyDecimalPoint,
+  '(': S.KeyOpenBracket,
+  ')': S.KeyCloseBracket,
+  '000': S.KeyTripleZero,
 }
 
 export function spokenLabel(key: KeyDescriptor<unknown>): string {
-  return Object.prototype.hasOwnProperty.call(SPOKEN, key.value) ? SPOKEN[key.value] : key.symbol
+  return Object.prototype.hasOwnProperty.call(SPOKEN, key.value)
+    ? spoken(SPOKEN[key.value])
+    : key.symbol
 }
 
 const doNothing = () => {}

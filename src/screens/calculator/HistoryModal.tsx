@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet'
 import { Glyph } from '@/components/Glyph'
 import { Colors } from '@/config/colors'
-import { L, translate } from '@/config/strings'
+import { L, S, spoken, translate } from '@/config/strings'
 import { getFormulaText, getResultText } from '@/engine'
 import { type CurrencySide, RecordType, type StoredRecord } from '@/storage/types'
 
@@ -31,8 +31,8 @@ const FORMULA_COLOR = 'rgba(255, 255, 255, 0.7)'
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
 const ROW_LINE = 'rgba(255, 255, 255, 0.1)'
 // Not in the string tables yet; screen readers read these in English.
-const CLOSE_LABEL = 'Close'
-const CLEAR_LABEL = 'Clear history'
+const CLOSE_LABEL = spoken(S.Close)
+const CLEAR_LABEL = spoken(S.ClearHistory)
 
 /** Distinct also for records made within the same second. */
 const rowKey = (record: StoredRecord, index: number) => `${record.timestamp}${index}`

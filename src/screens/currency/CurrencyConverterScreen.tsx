@@ -6,7 +6,7 @@ import { Glyph } from '@/components/Glyph'
 import { useInert } from '@/components/useInert'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
-import { L, translate } from '@/config/strings'
+import { L, S, spoken, translate } from '@/config/strings'
 import {
   type CalcResult,
   type CalcStatus,
@@ -43,9 +43,8 @@ const SWAP_COLOR = '#999'
 const SOURCE_PLACEHOLDER = '€'
 const DESTINATION_PLACEHOLDER = '$'
 // Not in the string tables yet; screen readers read these in English.
-const SOURCE_LABEL = 'Source currency'
-const DESTINATION_LABEL = 'Destination currency'
-const SWAP_LABEL = 'Swap currencies'
+const SOURCE_LABEL = spoken(S.SourceCurrency)
+const DESTINATION_LABEL = spoken(S.DestinationCurrency)
 
 /** The plain number of an amount, as copied: no grouping, no rounding, "0" without a value. */
 const amountText = (amount: CalcResult) =>
@@ -163,7 +162,7 @@ export function CurrencyConverterScreen() {
           <Pressable
             testID="swap-button"
             accessibilityRole="button"
-            accessibilityLabel={`${SWAP_LABEL}: ${sourceCode} and ${destinationCode}`}
+            accessibilityLabel={spoken(S.SwapCurrencies, sourceCode, destinationCode)}
             onPress={choice.swap}
             style={({ pressed }) => [styles.swap, pressed && styles.pressed]}
           >

@@ -23,7 +23,7 @@ import {
 
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet'
 import { Glyph } from '@/components/Glyph'
-import { L, translate } from '@/config/strings'
+import { L, S, spoken, translate } from '@/config/strings'
 
 import { codeOf, nameOf, searchCurrencies } from './conversion'
 import type { Currency } from './currency'
@@ -51,8 +51,8 @@ const PRESSED = 'rgba(255, 255, 255, 0.4)'
 const DIMMED = 'rgba(255, 255, 255, 0.6)'
 const ROW_LINE = '#222'
 // Not in the string tables yet; screen readers read these in English.
-const CLOSE_LABEL = 'Close'
-const CLEAR_LABEL = 'Clear search'
+const CLOSE_LABEL = spoken(S.Close)
+const CLEAR_LABEL = spoken(S.ClearSearch)
 const NO_CURRENCIES: readonly Currency[] = []
 const noop = () => {}
 
