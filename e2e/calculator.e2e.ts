@@ -170,3 +170,47 @@ for (const viewport of [
     }
   })
 }
+
+test('the computer keyboard types on the pad, and leaves fields, sheets and hidden tabs alone', async ({
+  page,
+}) => {
+  await page.keyboard.type('1234*(2+3)')
+  await expectDisplay(page, '1,234 × (2 + 3)', '0')
+  await page.keyboard.press('Enter')
+  await expectDisplay(page, '1,234 × (2 + 3) = 6,170', '6,170')
+  await page.keyboard.press('Escape')
+  await expectDisplay(page, '0', '0')
+  await page.keyboard.type('50+10%')
+  await page.keyboard.press('Backspace')
+  await page.keyboard.type('%=')
+  await expectDisplay(page, '50 + 10% = 50.1', '50.1')
+
+  // Enter after a key pressed with the mouse is "=", not that key once more.
+  await type(page, ['ac', '7', '+', '8'])
+  await page.keyboard.press('Enter')
+  await expectDisplay(page, '7 + 8 = 15', '15')
+  // A shortcut is the browser's.
+  await page.keyboard.press('Control+5')
+  await expectDisplay(page, '7 + 8 = 15', '15')
+
+  const sheet = await openHistory(page)
+  await page.keyboard.type('9')
+  await expectDisplay(page, '7 + 8 = 15', '15')
+  await page.keyboard.press('Escape')
+  await expect(sheet).toHaveCount(0)
+  await expectDisplay(page, '7 + 8 = 15', '15')
+
+  await page.getByTestId('tab-SettingsScreen').click()
+  await expect(page.getByTestId('settings-screen')).toBeVisible()
+  await page.keyboard.type('42')
+  await page.getByTestId('tab-CalculatorScreen').click()
+  await expectDisplay(page, '7 + 8 = 15', '15')
+
+  // A control reached with Tab takes Enter as its own press.
+  await screenOf(page).getByTestId('history-button').focus()
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Tab')
+  await page.keyboard.press('Enter')
+  await expect(sheetOf(page)).toBeVisible()
+  await expectDisplay(page, '7 + 8 = 15', '15')
+})

@@ -114,6 +114,34 @@ test('a conversion: destination by search, 10 "=", history row, swap, and all of
   await expect(screen.getByTestId('converted-amount')).toHaveText('8')
 })
 
+test('the computer keyboard converts; the search field and the calculator keep their own keys', async ({
+  page,
+}) => {
+  const { screen } = await openConverter(page)
+  await loaded(screen)
+  await pick(page, 'to', 'euro', 'EUR')
+
+  await screen.getByTestId('source-currency-button').click()
+  const picker = page.getByTestId('currency-picker-from')
+  await picker.getByTestId('picker-search').click()
+  await page.keyboard.type('10')
+  await expect(picker.getByTestId('picker-search')).toHaveValue('10')
+  await page.keyboard.press('Escape')
+  await expect(picker).toHaveCount(0)
+  await expect(screen.getByTestId('formula-text')).toHaveText('0')
+
+  await page.keyboard.type('10')
+  await page.keyboard.press('Enter')
+  await expect(screen.getByTestId('formula-text')).toHaveText('10 = 10')
+  await expect(screen.getByTestId('converted-amount')).toHaveText('8')
+  // The currency pad has no brackets: those keys do nothing.
+  await page.keyboard.type('(')
+  await expect(screen.getByTestId('formula-text')).toHaveText('10 = 10')
+
+  await page.getByTestId('tab-CalculatorScreen').click()
+  await expect(page.getByTestId('calculator-screen').getByTestId('formula-text')).toHaveText('0')
+})
+
 test('a stored code the feed no longer has falls back to the first currency', async ({ page }) => {
   await page.addInitScript(() => {
     if (window.sessionStorage.getItem('seeded')) return
@@ -253,4 +281,7 @@ test('while the rates load, the keyboard cannot reach the keys under the veil', 
     if (id) reached.add(id)
   }
   expect([...reached].filter((id) => id !== 'retry-button')).toEqual([])
+  // Nor can typed keys.
+  await page.keyboard.type('12')
+  await expect(page.getByTestId(SCREEN).getByTestId('formula-text')).toHaveText('0')
 })

@@ -2,6 +2,7 @@ import { type ComponentType, lazy, memo, Suspense, useCallback, useEffect, useSt
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Glyph, type GlyphName } from '@/components/Glyph'
+import { ScreenShownContext } from '@/components/ScreenShown'
 import { Colors } from '@/config/colors'
 import { L, translate } from '@/config/strings'
 import { debugLog } from '@/platform/debugLog'
@@ -105,11 +106,13 @@ const TabScreen = memo(function TabScreen({ tab, shown }: { tab: TabSpec; shown:
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!shown}
     >
-      <ErrorBoundary where={tab.route} onReset={() => setScreen(makeScreen)}>
-        <Suspense fallback={null}>
-          <Screen />
-        </Suspense>
-      </ErrorBoundary>
+      <ScreenShownContext value={shown}>
+        <ErrorBoundary where={tab.route} onReset={() => setScreen(makeScreen)}>
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        </ErrorBoundary>
+      </ScreenShownContext>
     </View>
   )
 })

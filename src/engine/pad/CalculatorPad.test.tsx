@@ -3,16 +3,36 @@ import { createRef } from 'react'
 
 import { type CalcResult, type FormulaToken, getFormulaText, getResultText } from '@/engine'
 
+import { physicalKeyboard, type PhysicalKeyListener } from '@/platform/physicalKeyboard'
+
 import { CalculatorPad, type CalculatorPadHandle } from './CalculatorPad'
+import { padKeyForKeyboard } from './keyboardKeys'
+
+// The keyboard as the pad sees it: the test types through the listener the pad gave.
+jest.mock('@/platform/physicalKeyboard', () => {
+  const listeners = new Set<PhysicalKeyListener>()
+  return {
+    physicalKeyboard: {
+      listeners,
+      subscribe: (listener: PhysicalKeyListener) => {
+        listeners.add(listener)
+        return () => listeners.delete(listener)
+      },
+    },
+  }
+})
+const keyboardListeners = (physicalKeyboard as unknown as { listeners: Set<PhysicalKeyListener> })
+  .listeners
 
 /** Renders a pad whose every report lands, readable, in one log. */
-function renderPad(type?: string) {
+function renderPad(type?: string, takesKeyboard?: boolean) {
   const log: string[] = []
   const pad = createRef<CalculatorPadHandle>()
   render(
     <CalculatorPad
       ref={pad}
       type={type}
+      takesKeyboard={takesKeyboard}
       onChangeFormula={(formula) => log.push(`formula ${getFormulaText(formula)}`)}
       onChangeResult={(result) => log.push(`result ${getResultText(result)}`)}
       onChangeStatus={(status) => log.push(`status ${status}`)}
@@ -106,4 +126,39 @@ test.each([
 test('a pad of another type shows no keys', () => {
   renderPad('lending')
   expect(screen.queryByTestId('key-0')).toBeNull()
+})
+
+test.each([
+  ['7', '7'],
+  [',', '.'],
+  ['x', '*'],
+  ['%', '/100'],
+  ['Enter', '='],
+  ['Backspace', '\u2190'],
+  ['Escape', 'ac'],
+  ['a', undefined],
+  ['F5', undefined],
+  ['constructor', undefined],
+  ['77', undefined],
+])('the keyboard key %j is the pad key %j', (typed, value) => {
+  expect(padKeyForKeyboard(typed)).toBe(value)
+})
+
+test('typed keys press the pad keys while it takes the keyboard; a key the pad lacks is refused', () => {
+  const { rerender } = render(<CalculatorPad type="currency" />)
+  expect(keyboardListeners.size).toBe(0)
+  rerender(<CalculatorPad type="currency" takesKeyboard />)
+  expect(keyboardListeners.size).toBe(1)
+  rerender(<CalculatorPad type="currency" />)
+  expect(keyboardListeners.size).toBe(0)
+
+  const { take } = renderPad('currency', true)
+  take()
+  const [typeKey] = [...keyboardListeners]
+  const typed: boolean[] = []
+  act(() => {
+    for (const key of ['1', '2', 'x', '3', '(', 'Enter']) typed.push(typeKey(key))
+  })
+  expect(typed).toEqual([true, true, true, true, false, true])
+  expect(take()).toContain('record 12 × 3 = 36')
 })

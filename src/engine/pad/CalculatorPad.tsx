@@ -24,7 +24,9 @@ import {
   type PadState,
   type PadType,
 } from '@/engine'
+import { physicalKeyboard } from '@/platform/physicalKeyboard'
 
+import { padKeyForKeyboard } from './keyboardKeys'
 import { PadKey, type PadKeyStyle } from './PadKey'
 
 export type CalculatorPadHandle = {
@@ -39,10 +41,12 @@ export type CalculatorPadProps = {
   onChangeStatus?: (status: CalcStatus) => void
   /** A calculation finished with a good result; called before that key's reports. */
   onRecord?: (formula: FormulaToken[], result: CalcResult) => void
+  /** Takes the keys typed on a physical keyboard (on the web) while true. */
+  takesKeyboard?: boolean
   ref?: Ref<CalculatorPadHandle>
 }
 
-type Reports = Required<Omit<CalculatorPadProps, 'type' | 'ref'>>
+type Reports = Required<Omit<CalculatorPadProps, 'type' | 'ref' | 'takesKeyboard'>>
 
 const doNothing = () => {}
 const STATUSES: readonly CalcStatus[] = ['start', 'inputing', 'calculated']
@@ -67,6 +71,7 @@ export function CalculatorPad(props: CalculatorPadProps) {
     onChangeResult = doNothing,
     onChangeStatus = doNothing,
     onRecord = doNothing,
+    takesKeyboard = false,
     ref,
   } = props
 
@@ -120,6 +125,19 @@ export function CalculatorPad(props: CalculatorPadProps) {
   )
 
   const rows = useMemo(() => getKeyboard(type, keyStyles), [type])
+
+  useEffect(() => {
+    if (!takesKeyboard) return
+    const keyOfValue = new Map(rows.flat().map((key) => [key.value, key]))
+    return physicalKeyboard.subscribe((typed) => {
+      const value = padKeyForKeyboard(typed)
+      const key = value === undefined ? undefined : keyOfValue.get(value)
+      if (!key) return false
+      press(key)
+      return true
+    })
+  }, [takesKeyboard, rows, press])
+
   return (
     <View style={styles.pad}>
       {rows.map((row, r) => (

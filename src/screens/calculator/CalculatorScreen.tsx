@@ -11,6 +11,7 @@ import {
 
 import { copyText } from '@/components/copyText'
 import { Glyph } from '@/components/Glyph'
+import { useScreenShown } from '@/components/ScreenShown'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
 import { L, translate } from '@/config/strings'
@@ -48,6 +49,7 @@ export function CalculatorScreen() {
   const [status, setStatus] = useState<CalcStatus>('start')
   const [adShown, setAdShown] = useState(true)
   const [display, setDisplay] = useState({ width: 0, height: 0 })
+  const shown = useScreenShown()
   const pad = useRef<CalculatorPadHandle>(null)
   const sheet = useRef<HistoryModalHandle>(null)
   const history = useHistory(RecordType.RT_CALCULATOR)
@@ -162,6 +164,7 @@ export function CalculatorScreen() {
       <CalculatorPad
         ref={pad}
         type="calculator"
+        takesKeyboard={shown}
         onChangeFormula={onChangeFormula}
         onChangeResult={setResult}
         onChangeStatus={setStatus}

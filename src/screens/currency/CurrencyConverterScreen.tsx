@@ -3,6 +3,7 @@ import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from '
 
 import { copyText } from '@/components/copyText'
 import { Glyph } from '@/components/Glyph'
+import { useScreenShown } from '@/components/ScreenShown'
 import { useInert } from '@/components/useInert'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
@@ -117,6 +118,7 @@ export function CurrencyConverterScreen() {
 
   // While the rates load or have failed, the veil covers everything else of the screen.
   const covered = loadStatus !== 'success'
+  const shown = useScreenShown()
   const content = useRef<View>(null)
   useInert(content, covered)
 
@@ -223,6 +225,7 @@ export function CurrencyConverterScreen() {
         <CalculatorPad
           ref={pad}
           type="currency"
+          takesKeyboard={shown && !covered}
           onChangeFormula={onChangeFormula}
           onChangeResult={setResult}
           onChangeStatus={setStatus}

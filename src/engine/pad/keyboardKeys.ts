@@ -1,0 +1,31 @@
+/**
+ * The pad key that a key of a physical keyboard stands for (by `KeyboardEvent.key`), or
+ * undefined. A pad without that key ignores it.
+ */
+const KEY_FOR: Readonly<Record<string, string>> = {
+  '.': '.',
+  ',': '.',
+  '+': '+',
+  '-': '-',
+  '\u2212': '-',
+  '*': '*',
+  x: '*',
+  X: '*',
+  '\u00d7': '*',
+  '/': '/',
+  '\u00f7': '/',
+  '%': '/100',
+  '(': '(',
+  ')': ')',
+  '=': '=',
+  Enter: '=',
+  Backspace: '\u2190',
+  Escape: 'ac',
+  Delete: 'ac',
+  Clear: 'ac',
+}
+
+export function padKeyForKeyboard(key: string): string | undefined {
+  if (key.length === 1 && key >= '0' && key <= '9') return key
+  return Object.prototype.hasOwnProperty.call(KEY_FOR, key) ? KEY_FOR[key] : undefined
+}
