@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { createRef } from 'react'
+import { StyleSheet } from 'react-native'
 
 import { type CalcResult, type FormulaToken, getFormulaText, getResultText } from '@/engine'
 
@@ -161,4 +162,26 @@ test('typed keys press the pad keys while it takes the keyboard; a key the pad l
   })
   expect(typed).toEqual([true, true, true, true, false, true])
   expect(take()).toContain('record 12 × 3 = 36')
+})
+
+test('a typed key shows pressed for a moment, then plain again', () => {
+  jest.useFakeTimers()
+  try {
+    renderPad('calculator', true)
+    const [typeKey] = [...keyboardListeners]
+    const colour = () => {
+      const [face] = screen.getByTestId('key-+').children
+      if (typeof face !== 'object') throw new Error('the key has no face')
+      return StyleSheet.flatten(face.props.style).backgroundColor
+    }
+    const plain = colour()
+    act(() => {
+      typeKey('+')
+    })
+    expect(colour()).toBe('rgba(255, 255, 255, 0.4)')
+    act(() => jest.advanceTimersByTime(500))
+    expect(colour()).toBe(plain)
+  } finally {
+    jest.useRealTimers()
+  }
 })

@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react'
 import { StyleSheet, View } from 'react-native'
 
@@ -49,6 +50,7 @@ export type CalculatorPadProps = {
 type Reports = Required<Omit<CalculatorPadProps, 'type' | 'ref' | 'takesKeyboard'>>
 
 const doNothing = () => {}
+const LIT_MS = 120
 const STATUSES: readonly CalcStatus[] = ['start', 'inputing', 'calculated']
 
 const copyFormula = (formula: readonly FormulaToken[]) => formula.map((token) => ({ ...token }))
@@ -126,6 +128,16 @@ export function CalculatorPad(props: CalculatorPadProps) {
 
   const rows = useMemo(() => getKeyboard(type, keyStyles), [type])
 
+  // A key typed on the keyboard shows pressed for a moment, as under a finger.
+  const [litKey, setLitKey] = useState<string | null>(null)
+  const unlight = useRef<ReturnType<typeof setTimeout>>(undefined)
+  const light = useCallback((value: string) => {
+    clearTimeout(unlight.current)
+    setLitKey(value)
+    unlight.current = setTimeout(() => setLitKey(null), LIT_MS)
+  }, [])
+  useEffect(() => () => clearTimeout(unlight.current), [])
+
   useEffect(() => {
     if (!takesKeyboard) return
     const keyOfValue = new Map(rows.flat().map((key) => [key.value, key]))
@@ -134,16 +146,22 @@ export function CalculatorPad(props: CalculatorPadProps) {
       const key = value === undefined ? undefined : keyOfValue.get(value)
       if (!key) return false
       press(key)
+      light(key.value)
       return true
     })
-  }, [takesKeyboard, rows, press])
+  }, [takesKeyboard, rows, press, light])
 
   return (
     <View style={styles.pad}>
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
           {row.map((key) => (
-            <PadKey key={key.value} keyDescriptor={key} onPress={press} />
+            <PadKey
+              key={key.value}
+              keyDescriptor={key}
+              onPress={press}
+              lit={key.value === litKey}
+            />
           ))}
         </View>
       ))}

@@ -13,6 +13,8 @@ export type PadKeyStyle = StyleProp<ViewStyle>
 type PadKeyProps = {
   keyDescriptor: KeyDescriptor<PadKeyStyle>
   onPress?: (key: KeyDescriptor<PadKeyStyle>) => void
+  /** Drawn as pressed, for a key typed on a physical keyboard. */
+  lit?: boolean
 }
 
 /** Spoken names of the keys whose labels a screen reader would not say well. */
@@ -41,7 +43,11 @@ export function spokenLabel(key: KeyDescriptor<unknown>): string {
 const doNothing = () => {}
 
 /** One key of the pad: its cell, its face (lighter while pressed) and its label. */
-export const PadKey = memo(function PadKey({ keyDescriptor, onPress = doNothing }: PadKeyProps) {
+export const PadKey = memo(function PadKey({
+  keyDescriptor,
+  onPress = doNothing,
+  lit = false,
+}: PadKeyProps) {
   const press = useCallback(() => onPress(keyDescriptor), [keyDescriptor, onPress])
   return (
     <Pressable
@@ -52,7 +58,7 @@ export const PadKey = memo(function PadKey({ keyDescriptor, onPress = doNothing 
       style={[styles.cell, keyDescriptor.containerStyle]}
     >
       {({ pressed }) => (
-        <View style={[styles.face, keyDescriptor.contentStyle, pressed && styles.pressed]}>
+        <View style={[styles.face, keyDescriptor.contentStyle, (pressed || lit) && styles.pressed]}>
           <Text style={styles.label} numberOfLines={1} allowFontScaling={false}>
             {keyDescriptor.symbol}
           </Text>
