@@ -1,6 +1,6 @@
 // Native modules the app reaches through src/platform and src/storage, replaced for jest.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }))

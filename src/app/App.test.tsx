@@ -3,8 +3,11 @@ import { render, screen } from '@testing-library/react-native'
 import { App } from './App'
 
 jest.mock('@/screens/calculator/CalculatorScreen', () => ({
-  CalculatorScreen: () =>
-    require('react').createElement(require('react-native').Text, null, 'calc'),
+  CalculatorScreen: () => {
+    const { createElement } = jest.requireActual<typeof import('react')>('react')
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native')
+    return createElement(Text, null, 'calc')
+  },
 }))
 jest.mock('@/screens/currency/CurrencyConverterScreen', () => ({
   CurrencyConverterScreen: () => null,
