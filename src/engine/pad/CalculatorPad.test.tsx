@@ -137,6 +137,7 @@ test.each([
   ['Enter', '='],
   ['Backspace', '\u2190'],
   ['Escape', 'ac'],
+  ['F9', '\u00b1'],
   ['a', undefined],
   ['F5', undefined],
   ['constructor', undefined],

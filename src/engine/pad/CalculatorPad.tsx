@@ -78,7 +78,8 @@ export function CalculatorPad(props: CalculatorPadProps) {
   } = props
 
   // The pad's state lives in a ref: each press reads the state the previous press left, however
-  // quickly they follow each other, and nothing on the pad redraws for it (the keys show no state).
+  // quickly they follow each other, and nothing on the pad redraws for it (the keys show no state
+  // but the moment of light of a key typed on a keyboard).
   const state = useRef<PadState>(initialPadState)
   const padType = useRef(type)
   const reports = useRef<Reports>({ onChangeFormula, onChangeResult, onChangeStatus, onRecord })

@@ -23,6 +23,8 @@ const KEY_FOR: Readonly<Record<string, string>> = {
   Escape: 'ac',
   Delete: 'ac',
   Clear: 'ac',
+  // The sign key's key on desktop calculators.
+  F9: '\u00b1',
 }
 
 export function padKeyForKeyboard(key: string): string | undefined {
