@@ -35,20 +35,22 @@ test('opens on the calculator, switches tabs, and opens on the calculator after 
 })
 
 const LOCALES = [
-  ['ja-JP', ['電卓', '通貨換算', '設定']],
-  ['vi-VN', ['Máy Tính', 'Đổi Tỷ Giá', 'Cấu Hình']],
-  ['km-KH', ['ម៉ាស៊ីនគិតលេខ', 'កម្មវិធីបម្លែងរូបិយប័ណ្ណ', 'កម្មវិធីបម្លែងរូបិយប័ណ្ណ']],
-  ['fr-FR', ['Calculator', 'Currency Converter', 'Settings']],
+  ['ja-JP', 'ja', ['電卓', '通貨換算', '設定'], '割る'],
+  ['vi-VN', 'vi', ['Máy Tính', 'Đổi Tỷ Giá', 'Cấu Hình'], 'chia'],
+  ['km-KH', 'km', ['ម៉ាស៊ីនគិតលេខ', 'កម្មវិធីបម្លែងរូបិយប័ណ្ណ', 'កម្មវិធីបម្លែងរូបិយប័ណ្ណ'], 'ចែក'],
+  ['fr-FR', 'en', ['Calculator', 'Currency Converter', 'Settings'], 'divide'],
 ] as const
 
-for (const [locale, titles] of LOCALES) {
+for (const [locale, lang, titles, divide] of LOCALES) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale })
-    test('the tabs carry that language', async ({ page }) => {
+    test('the tabs, the key names and the page carry that language', async ({ page }) => {
       await openApp(page)
       for (const [i, tab] of TABS.entries()) {
         await expect(page.getByTestId(`tab-${tab}`)).toContainText(titles[i])
       }
+      await expect(page.getByTestId('key-/')).toHaveAccessibleName(divide)
+      await expect(page.locator('html')).toHaveAttribute('lang', lang)
     })
   })
 }

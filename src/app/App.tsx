@@ -1,7 +1,7 @@
-import { S, spoken } from '@/config/strings'
-
 import { useEffect, useState } from 'react'
 
+import { appLanguage, S, spoken } from '@/config/strings'
+import { setDocumentLanguage } from '@/platform/documentLanguage'
 import { tracking } from '@/platform/tracking'
 import { preloadFlagSet } from '@/screens/currency/flagTableLoader'
 
@@ -11,6 +11,8 @@ import { preloadTabScreens } from './MainTabNavigator'
 import { PhoneColumn } from './PhoneColumn'
 import { requestTrackingOnce } from './requestTrackingOnce'
 import { whenIdle } from './whenIdle'
+
+setDocumentLanguage(appLanguage)
 
 /** The root: the string tables are loaded with this module, before the first draw. */
 export function App() {
