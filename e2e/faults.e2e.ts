@@ -156,18 +156,7 @@ test.describe('a rate feed that fails', () => {
   for (const [name, answer] of BROKEN) {
     test(`${name}: the retry button, and a retry that works`, async ({ page, errors }) => {
       let good = false
-      let count = 0
-      await page.route('**/mini-apps/rates', async (route) => {
-        count += 1
-        if (good) return route.fulfill({ json: FEED })
-        if (answer === 'fail') return route.abort('internetdisconnected')
-        if (answer === 'hang') return
-        await route.fulfill({
-          status: answer.status ?? 200,
-          contentType: 'application/json',
-          body: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
-        })
-      })
+      const feed = await routeFeed(page, () => (good ? { body: FEED } : answer))
       await openApp(page)
       await page.getByTestId('tab-CurrencyConverterScreen').click()
       const screen = page.getByTestId('currency-screen')
@@ -175,7 +164,7 @@ test.describe('a rate feed that fails', () => {
       good = true
       await screen.getByTestId('retry-button').click()
       await converts(page)
-      expect(count).toBe(2)
+      expect(feed.count()).toBe(2)
       dropFailedLoads(errors)
     })
   }

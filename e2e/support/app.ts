@@ -20,17 +20,24 @@ export { expect }
 
 export type FeedAnswer = { status?: number; body: unknown } | 'fail' | 'hang'
 
-/** Answers (or fails) every request to the rate feed with the given answer. */
-export async function routeFeed(page: Page, answer: FeedAnswer): Promise<{ count: () => number }> {
+/**
+ * Answers (or fails) every request to the rate feed with the given answer, or with what
+ * `answer` gives at the time of each request.
+ */
+export async function routeFeed(
+  page: Page,
+  answer: FeedAnswer | (() => FeedAnswer),
+): Promise<{ count: () => number }> {
   let count = 0
   await page.route('**/mini-apps/rates', async (route) => {
     count += 1
-    if (answer === 'fail') return route.abort('internetdisconnected')
-    if (answer === 'hang') return
+    const now = typeof answer === 'function' ? answer() : answer
+    if (now === 'fail') return route.abort('internetdisconnected')
+    if (now === 'hang') return
     await route.fulfill({
-      status: answer.status ?? 200,
+      status: now.status ?? 200,
       contentType: 'application/json',
-      body: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
+      body: typeof now.body === 'string' ? now.body : JSON.stringify(now.body),
     })
   })
   return { count: () => count }

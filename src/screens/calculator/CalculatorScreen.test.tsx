@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native'
 
 import { SLIDE_MS } from '@/components/BottomSheet'
 import { showToast } from '@/components/Toast'
-import type { AdBannerProps } from '@/platform/AdBanner'
 import { clipboard } from '@/platform/clipboard'
 import { askForRate, RT_CALCULATOR, RT_CURRENCY } from '@/storage'
 
+import { fakeAd } from '../../../test/fakeAdBanner'
 import { CalculatorScreen } from './CalculatorScreen'
 
 jest.mock('@/components/Toast', () => ({ showToast: jest.fn() }))
@@ -16,20 +16,7 @@ jest.mock('@/platform/clock', () => ({ clock: { nowSeconds: () => 1700000000 } }
 jest.mock('@/storage/askForRate', () => ({ askForRate: jest.fn(async () => {}) }))
 
 // The ad view as the screen sees it: the test drives its two reports.
-let adProps: AdBannerProps | undefined
-let adMounts = 0
-jest.mock('@/platform/AdBanner', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react')
-  return {
-    AdBanner: (props: AdBannerProps) => {
-      adProps = props
-      useEffect(() => {
-        adMounts += 1
-      }, [])
-      return null
-    },
-  }
-})
+jest.mock('@/platform/AdBanner', () => jest.requireActual('../../../test/fakeAdBanner'))
 
 const setText = clipboard.setText as jest.Mock
 const toast = showToast as jest.Mock
@@ -37,8 +24,7 @@ const toast = showToast as jest.Mock
 beforeEach(async () => {
   await AsyncStorage.clear()
   jest.clearAllMocks()
-  adProps = undefined
-  adMounts = 0
+  fakeAd.reset()
 })
 
 async function renderScreen() {
@@ -150,11 +136,11 @@ test('a failed ad hides the area, keeps the ad view mounted, and a later ad show
   await renderScreen()
   const area = () => screen.getByTestId('ad-area', { includeHiddenElements: true })
   const isHidden = () => StyleSheet.flatten(area().props.style).display === 'none'
-  expect(adProps?.unitId).toBe('ca-app-pub-3940256099942544/2934735716')
+  expect(fakeAd.props?.unitId).toBe('ca-app-pub-3940256099942544/2934735716')
   expect(isHidden()).toBe(false)
-  act(() => adProps?.onNoAd?.())
+  act(() => fakeAd.props?.onNoAd?.())
   expect(isHidden()).toBe(true)
-  act(() => adProps?.onAdLoaded?.())
+  act(() => fakeAd.props?.onAdLoaded?.())
   expect(isHidden()).toBe(false)
-  expect(adMounts).toBe(1)
+  expect(fakeAd.mounts).toBe(1)
 })

@@ -7,16 +7,15 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native'
+import { AccessibilityInfo } from 'react-native'
 
 import { SLIDE_MS } from '@/components/BottomSheet'
 import { showToast } from '@/components/Toast'
-import { AccessibilityInfo } from 'react-native'
-
-import type { AdBannerProps } from '@/platform/AdBanner'
 import { clipboard } from '@/platform/clipboard'
 import { askForRate, type CurrencyRecord } from '@/storage'
 import type { KeyValueBackend } from '@/storage/types'
 
+import { fakeAd } from '../../../test/fakeAdBanner'
 import type { Currency } from './currency'
 import { loadFlagSet } from './flagTableLoader'
 import { CurrencyConverterScreen } from './CurrencyConverterScreen'
@@ -45,20 +44,7 @@ jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn(async (
 jest.mock('@/platform/clock', () => ({ clock: { nowSeconds: () => 1700000000 } }))
 jest.mock('@/storage/askForRate', () => ({ askForRate: jest.fn(async () => {}) }))
 
-let adProps: AdBannerProps | undefined
-let adMounts = 0
-jest.mock('@/platform/AdBanner', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react')
-  return {
-    AdBanner: (props: AdBannerProps) => {
-      adProps = props
-      useEffect(() => {
-        adMounts += 1
-      }, [])
-      return null
-    },
-  }
-})
+jest.mock('@/platform/AdBanner', () => jest.requireActual('../../../test/fakeAdBanner'))
 
 // The overlay makes the screen beneath it modal-hidden; the tests look beneath it too.
 configure({ defaultIncludeHiddenElements: true })
@@ -87,8 +73,7 @@ beforeEach(() => {
   mockBackend = memoryBackend
   jest.clearAllMocks()
   feed.mockResolvedValue({ ok: true, currencies: FEED })
-  adProps = undefined
-  adMounts = 0
+  fakeAd.reset()
 })
 
 const flush = () => act(async () => {})
@@ -356,15 +341,15 @@ test('a failed amount copies 0; an unavailable clipboard copies and says nothing
 
 test('an ad keeps the area; a failed ad removes it for good', async () => {
   await renderScreen()
-  expect(adProps?.unitId).toBe('ca-app-pub-3940256099942544/2934735716')
-  const { onAdLoaded, onNoAd } = adProps!
+  expect(fakeAd.props?.unitId).toBe('ca-app-pub-3940256099942544/2934735716')
+  const { onAdLoaded, onNoAd } = fakeAd.props!
   act(() => onAdLoaded?.())
   expect(screen.getByTestId('ad-area')).toBeTruthy()
   act(() => onNoAd?.())
   expect(screen.queryByTestId('ad-area')).toBeNull()
   act(() => onAdLoaded?.())
   expect(screen.queryByTestId('ad-area')).toBeNull()
-  expect(adMounts).toBe(1)
+  expect(fakeAd.mounts).toBe(1)
 })
 
 test('screen readers: currency buttons and swap name the currencies, amounts are live', async () => {
