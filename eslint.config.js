@@ -27,6 +27,47 @@ const shareBan = [
   { name: 'react-native', importNames: ['Share'], message: 'Share through platform/share.' },
 ]
 
+const LAYERS = [
+  ['shell', ['shell']],
+  ['screens', ['screens']],
+  ['components', ['components']],
+  ['services', ['services']],
+  ['utils', ['utils']],
+  ['storage', ['storage']],
+  // config and platform sit side by side: strings read the device language, seams read settings.
+  ['platform and config', ['platform', 'config']],
+  ['engine', ['engine']],
+]
+const SCREENS = ['calculator', 'currency', 'about']
+
+/** One zone per layer: it may not import any layer above it; screens never import each other. */
+function layerZones() {
+  const zones = []
+  LAYERS.forEach(([name, folders], index) => {
+    const above = LAYERS.slice(0, index).flatMap(([, upper]) => upper)
+    if (above.length === 0 || name === 'engine') return
+    zones.push({
+      target: folders.map((folder) => `./src/${folder}`),
+      from: above.map((folder) => `./src/${folder}`),
+      message: `The ${name} layer imports only from the layers below it.`,
+    })
+  })
+  zones.push({
+    target: './src/engine',
+    from: './src',
+    except: ['./engine'],
+    message: 'The engine imports nothing but itself.',
+  })
+  for (const screen of SCREENS) {
+    zones.push({
+      target: `./src/screens/${screen}`,
+      from: SCREENS.filter((other) => other !== screen).map((other) => `./src/screens/${other}`),
+      message: 'Screens never import each other: move what they share to components.',
+    })
+  }
+  return zones
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -36,9 +77,10 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'src/components/glyphPaths.generated.ts',
-      'src/screens/currency/flagSet.generated.ts',
+      'src/components/icons/flagSet.generated.ts',
       'test-results/*',
       'playwright-report/*',
+      '*.json',
     ],
   },
   {
@@ -65,8 +107,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/engine/**/*.ts'],
-    ignores: ['src/engine/appUtils.ts', 'src/engine/**/*.test.ts'],
+    files: ['src/engine/**/*.{ts,tsx}'],
+    ignores: ['src/engine/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -74,21 +116,21 @@ module.exports = defineConfig([
           paths: [...everywhere, ...platformOnly, ...storeOnly],
           patterns: [
             {
-              group: [
-                'react',
-                'react-native',
-                'react-native-*',
-                'expo',
-                'expo-*',
-                '@/platform/*',
-                '@/storage*',
-                '@/config/*',
-              ],
-              message: 'The engine is pure.',
+              group: ['react', 'react-*', 'react-native-*', 'expo', 'expo-*', '@expo/*', 'dayjs*'],
+              message: 'The engine is pure: no React, React Native, Expo or device libraries.',
             },
           ],
         },
       ],
+    },
+  },
+  {
+    // Layers, top to bottom: shell, screens, components, services, utils, storage, platform and
+    // config, engine. A module imports only from layers below its own.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

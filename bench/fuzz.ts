@@ -18,9 +18,9 @@ import {
   findCurrency,
   recentCurrencies,
   searchCurrencies,
-} from '@/screens/currency/conversion'
-import type { Currency } from '@/screens/currency/currency'
-import { requestRates } from '@/screens/currency/fetchRates'
+} from '@/engine/conversion'
+import type { Currency } from '@/engine/currency'
+import { requestRates } from '@/services/rates/fetchRates'
 import { createLocalStore } from '@/storage/localStore'
 import {
   DC_CODE,

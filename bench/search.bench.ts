@@ -1,5 +1,5 @@
 // The picker's search over a feed of 300 currencies, one keystroke at a time.
-import type { Currency } from '@/screens/currency/currency'
+import type { Currency } from '@/engine/currency'
 
 import { type BenchFigure, timeIt } from './run'
 
@@ -19,7 +19,7 @@ export function makeFeed(count = 300): Currency[] {
 const TYPED = ['d', 'do', 'dol', 'doll', 'dolla', 'dollar', 'e', 'eu', 'eur', 'x', 'xy', '']
 
 export async function benchSearch(): Promise<BenchFigure[]> {
-  const { searchCurrencies } = await import('@/screens/currency/conversion')
+  const { searchCurrencies } = await import('@/engine/conversion')
   const feed = makeFeed()
   let kept = 0
   const perKeystroke = timeIt(() => {

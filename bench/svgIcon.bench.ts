@@ -21,8 +21,8 @@ export function stubSvgRenderer(): void {
 
 export async function benchSvgIcon(): Promise<BenchFigure[]> {
   stubSvgRenderer()
-  const { renderSvgMarkup } = await import('@/screens/currency/SvgIcon')
-  const { FlagSet } = await import('@/screens/currency/flagSet.generated')
+  const { renderSvgMarkup } = await import('@/components/icons/SvgIcon')
+  const { FlagSet } = await import('@/components/icons/flagSet.generated')
   const names = Object.keys(FlagSet)
   let length = 0
   // As the app draws a flag: the name only, looked up in the flag table.

@@ -286,7 +286,7 @@ export const FLAG_SOURCES: Readonly<Record<string, string>> = {
 }
 
 const FLAGS_DIR = join(__dirname, '..', 'node_modules', 'circle-flags', 'flags')
-const OUT = join(__dirname, '..', 'src', 'screens', 'currency', 'flagSet.generated.ts')
+const OUT = join(__dirname, '..', 'src', 'components', 'icons', 'flagSet.generated.ts')
 
 /** One flag's markup, ready for the table: no size on the root, ids prefixed by `prefix`. */
 export function cleanFlagSvg(svg: string, prefix: string): string {

@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 
 import { CURRENCY_FLAGS } from '../server/currencyFlags'
-import { FlagSet } from '../src/screens/currency/flagSet.generated'
+import { FlagSet } from '../src/components/icons/flagSet.generated'
 
 const CODES = ['USD', 'EUR', 'JPY', 'GBP', 'VND', 'KHR', 'CNY', 'KRW', 'THB', 'AUD'] as const
 

@@ -2,7 +2,7 @@
 // A currency shared by several countries shows the flag of its issuer's seat (the euro its
 // union's); '' marks the few with no country at all, which the app draws as a glyph or badge.
 // Only the type comes from the app, so this stays free of runtime imports.
-import type { FlagName } from '../src/screens/currency/flagSet.generated'
+import type { FlagName } from '../src/components/icons/flagSet.generated'
 import type { FeedCode } from './currencyNames'
 
 export const CURRENCY_FLAGS: Readonly<Record<FeedCode, FlagName | ''>> = {

@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 
-import { FlagSet } from '../src/screens/currency/flagSet.generated'
+import { FlagSet } from '../src/components/icons/flagSet.generated'
 import { buildFeed, createRatesRoute, type RatesRouteOptions } from './rates'
 
 const SNAPSHOT_PATH = require.resolve('@fawazahmed0/currency-api/v1/currencies/usd.json')

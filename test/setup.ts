@@ -27,8 +27,8 @@ jest.mock('react-native-google-mobile-ads', () => ({
 }))
 
 // jest cannot run the lazy import() of the flag table; hand it the table directly.
-jest.mock('@/screens/currency/flagTableImport', () => ({
-  importFlagTable: async () => jest.requireActual('@/screens/currency/flagSet.generated'),
+jest.mock('@/components/icons/flagTableImport', () => ({
+  importFlagTable: async () => jest.requireActual('@/components/icons/flagSet.generated'),
 }))
 
 jest.mock(
@@ -37,7 +37,7 @@ jest.mock(
 )
 
 // Likewise for the tabs that load their code on demand.
-jest.mock('@/app/tabScreens', () => ({
+jest.mock('@/shell/tabScreens', () => ({
   loadCurrencyConverterScreen: async () => ({
     default: jest.requireActual('@/screens/currency/CurrencyConverterScreen')
       .CurrencyConverterScreen,

@@ -24,3 +24,15 @@ export { numberText, parseNumber } from './numberText'
 export { bindWith, commaNumberC, groupThousands, isNumericC, roundValueC } from './displayNumber'
 export { EvaluateError, evaluate, floorValue, formatSignificant14, roundDecimals } from './evaluate'
 export { dispatchKey, FORMULA_LENGTH_LIMITS, initialPadState, type KeyOutcome } from './dispatchKey'
+export {
+  codeOf,
+  type Conversion,
+  convertResult,
+  exchangeRate,
+  findCurrency,
+  nameOf,
+  recentCurrencies,
+  searchCurrencies,
+  textOf,
+} from './conversion'
+export { type Currency, defaultCurrencies, type LoadStatus } from './currency'

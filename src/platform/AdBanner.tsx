@@ -1,17 +1,11 @@
 import { useEffect, useRef } from 'react'
 
 import { debugLog } from './debugLog'
+import type { AdBannerProps } from './types'
 
 type AdsModule = typeof import('react-native-google-mobile-ads')
 
-export type AdBannerProps = {
-  /** The ad unit; an empty id means no ad. */
-  unitId?: string
-  /** An ad was received (also each refreshed ad). */
-  onAdLoaded?: () => void
-  /** No ad could be had: a failed request, or no ad module in this build. */
-  onNoAd?: () => void
-}
+export type { AdBannerProps }
 
 // Personalised ads, as the app asks for on both platforms.
 const REQUEST_OPTIONS = { requestNonPersonalizedAdsOnly: false } as const

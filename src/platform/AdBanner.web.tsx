@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react'
 
-// Type only: at run time './AdBanner' would be this file again.
-import type { AdBannerProps } from './AdBanner'
+import type { AdBannerProps } from './types'
 
 const noop = () => {}
 

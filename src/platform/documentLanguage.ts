@@ -1,2 +1,4 @@
-/** Tells the platform which language the app's texts are in. Phones need nothing for it. */
-export function setDocumentLanguage(_language: string): void {}
+import type { DocumentLanguageApi } from './types'
+
+/** Phones need nothing for it. */
+export const documentLanguage: DocumentLanguageApi = { setDocumentLanguage: () => {} }

@@ -1,6 +1,6 @@
-import type { PhysicalKeyListener } from './physicalKeyboard'
+import type { PhysicalKeyboardApi, PhysicalKeyListener } from './types'
 
-export type { PhysicalKeyListener } from './physicalKeyboard'
+export type { PhysicalKeyListener }
 
 /** Typing that belongs to a field, a shortcut, or an open sheet never reaches a keypad. */
 function meantForThePad(event: KeyboardEvent): boolean {
@@ -40,7 +40,7 @@ function followFocus(): void {
 }
 
 /** Keys typed on the computer's keyboard, for the keypads. */
-export const physicalKeyboard = {
+export const physicalKeyboard: PhysicalKeyboardApi = {
   subscribe(listener: PhysicalKeyListener): () => void {
     followFocus()
     const onKeyDown = (event: KeyboardEvent) => {

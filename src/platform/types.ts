@@ -34,3 +34,21 @@ export type TrackingApi = { requestPermission(): Promise<void> }
 export type ClockApi = { nowSeconds(): number }
 
 export type DebugLogApi = { log(where: string, message: string): void }
+
+/** Answers true when it used the key, so the platform does nothing else with it. */
+export type PhysicalKeyListener = (key: string) => boolean
+
+/** Keys typed on a physical keyboard, for the keypads; phones report none. */
+export type PhysicalKeyboardApi = { subscribe(listener: PhysicalKeyListener): () => void }
+
+/** Tells the platform which language the app's texts are in (the page's `lang` on the web). */
+export type DocumentLanguageApi = { setDocumentLanguage(language: string): void }
+
+export type AdBannerProps = {
+  /** The ad unit; an empty id means no ad. */
+  unitId?: string
+  /** An ad was received (also each refreshed ad). */
+  onAdLoaded?: () => void
+  /** No ad could be had: a failed request, or no ad module in this build. */
+  onNoAd?: () => void
+}

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import type { FormulaToken } from '@/engine'
-import type { Currency } from '@/screens/currency/currency'
+import type { Currency } from '@/engine/currency'
 import {
   DC_CODE,
   LocalStore,

@@ -7,7 +7,7 @@
 // and `currencyRecordOf` make of a new record.
 import { numberText } from '@/engine'
 import type { CalcResult, CalcResultStatus, FormulaToken, TokenType } from '@/engine/types'
-import type { Currency } from '@/screens/currency/currency'
+import type { Currency } from '@/engine/currency'
 
 import type { CalculatorRecord, CurrencyRecord, CurrencySide } from './types'
 

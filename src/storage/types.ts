@@ -1,5 +1,5 @@
 import type { CalcResult, FormulaToken } from '@/engine/types'
-import type { Currency } from '@/screens/currency/currency'
+import type { Currency } from '@/engine/currency'
 
 /** The two histories; a history's record type is also its storage key. */
 export const RecordType = {

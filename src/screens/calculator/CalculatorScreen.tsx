@@ -25,14 +25,14 @@ import {
   initialFormula,
   initialResult,
 } from '@/engine'
-import { CalculatorPad, type CalculatorPadHandle } from '@/engine/pad/CalculatorPad'
+import { CalculatorPad, type CalculatorPadHandle } from '@/components/pad/CalculatorPad'
 import { AdBanner } from '@/platform/AdBanner'
 import { clock } from '@/platform/clock'
-import { askForRate, isCalculatorRecord, RecordType, type StoredRecord } from '@/storage'
+import { isCalculatorRecord, RecordType, type StoredRecord } from '@/storage'
 
 import { formulaFontSize } from './formulaFontSize'
-import { HistoryModal, type HistoryModalHandle } from './HistoryModal'
-import { useHistory } from './useHistory'
+import { HistoryModal, type HistoryModalHandle } from '@/components/HistoryModal'
+import { useHistory } from '@/components/useHistory'
 
 const DIMMED = 'rgba(255, 255, 255, 0.5)'
 const FORMULA_COLOR = 'rgba(255, 255, 255, 0.8)'
@@ -53,17 +53,15 @@ export function CalculatorScreen() {
   const pad = useRef<CalculatorPadHandle>(null)
   const sheet = useRef<HistoryModalHandle>(null)
   const history = useHistory(RecordType.RT_CALCULATOR)
-  const { add: addRecord } = history
+  const { record: storeRecord } = history
 
   const onChangeFormula = useCallback((next: FormulaToken[]) => setFormula([...next]), [])
   const onRecord = useCallback(
     (recorded: FormulaToken[], good: CalcResult) => {
       const record = { formula: [...recorded], result: good, timestamp: clock.nowSeconds() }
-      void addRecord(record).then(() => {
-        void askForRate()
-      })
+      void storeRecord(record)
     },
-    [addRecord],
+    [storeRecord],
   )
 
   const select = useCallback((record: StoredRecord) => {

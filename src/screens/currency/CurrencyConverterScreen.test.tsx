@@ -16,10 +16,10 @@ import { askForRate, type CurrencyRecord } from '@/storage'
 import type { KeyValueBackend } from '@/storage/types'
 
 import { fakeAd } from '../../../test/fakeAdBanner'
-import type { Currency } from './currency'
-import { loadFlagSet } from './flagTableLoader'
+import type { Currency } from '@/engine'
+import { loadFlagSet } from '@/components/icons/flagTableLoader'
 import { CurrencyConverterScreen } from './CurrencyConverterScreen'
-import { requestRates } from './fetchRates'
+import { requestRates } from '@/services/rates/fetchRates'
 
 // The device store: an in-memory map that a test can seed, read, hold back or break.
 const mockData = new Map<string, string>()
@@ -38,7 +38,7 @@ const memoryBackend: KeyValueBackend = {
   removeItem: async (key) => void mockData.delete(key),
 }
 
-jest.mock('./fetchRates', () => ({ requestRates: jest.fn() }))
+jest.mock('@/services/rates/fetchRates', () => ({ requestRates: jest.fn() }))
 jest.mock('@/components/Toast', () => ({ showToast: jest.fn() }))
 jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => true) } }))
 jest.mock('@/platform/clock', () => ({ clock: { nowSeconds: () => 1700000000 } }))
@@ -63,8 +63,8 @@ const FEED = [USD, EUR, JPY, GBP]
 
 // jest cannot run import(): the flag table comes synchronously, and before the first draw, so
 // that no flag redraws outside act().
-jest.mock('./flagTableImport', () => ({
-  importFlagTable: async () => jest.requireActual('./flagSet.generated'),
+jest.mock('@/components/icons/flagTableImport', () => ({
+  importFlagTable: async () => jest.requireActual('@/components/icons/flagSet.generated'),
 }))
 beforeAll(() => loadFlagSet())
 

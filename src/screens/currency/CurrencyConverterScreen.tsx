@@ -18,21 +18,21 @@ import {
   initialFormula,
   initialResult,
   numberText,
+  Currency,
 } from '@/engine'
-import { CalculatorPad, type CalculatorPadHandle } from '@/engine/pad/CalculatorPad'
+import { CalculatorPad, type CalculatorPadHandle } from '@/components/pad/CalculatorPad'
 import { AdBanner } from '@/platform/AdBanner'
 import { clock } from '@/platform/clock'
-import { HistoryModal, type HistoryModalHandle } from '@/screens/calculator/HistoryModal'
+import { HistoryModal, type HistoryModalHandle } from '@/components/HistoryModal'
+import { useHistory } from '@/components/useHistory'
 import { type CurrencyRecord, isCurrencyRecord, RT_CURRENCY, type StoredRecord } from '@/storage'
 
-import { codeOf, convertResult, exchangeRate, nameOf } from './conversion'
-import type { Currency } from './currency'
+import { codeOf, convertResult, exchangeRate, nameOf } from '@/engine'
 import { CurrencyPickerModal, type CurrencyPickerHandle } from './CurrencyPickerModal'
-import { preloadFlagSet } from './flagTableLoader'
-import { getCurrencyIcon } from './getCurrencyIcon'
+import { preloadFlagSet } from '@/components/icons/flagTableLoader'
+import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 import { RateLoadOverlay } from './RateLoadOverlay'
 import { useCurrencyChoice } from './useCurrencyChoice'
-import { useCurrencyHistory } from './useCurrencyHistory'
 import { useRateFeed } from './useRateFeed'
 
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
@@ -55,7 +55,7 @@ export function CurrencyConverterScreen() {
   const { loadStatus, currencies, reload } = useRateFeed()
   const choice = useCurrencyChoice(loadStatus, currencies)
   const { source, destination } = choice
-  const history = useCurrencyHistory()
+  const history = useHistory(RT_CURRENCY)
   const loaded = loadStatus === 'success'
 
   const [formula, setFormula] = useState<readonly FormulaToken[]>(initialFormula)

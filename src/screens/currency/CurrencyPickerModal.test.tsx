@@ -4,8 +4,8 @@ import { Platform } from 'react-native'
 
 import { SLIDE_MS } from '@/components/BottomSheet'
 
-import type { Currency } from './currency'
-import { loadFlagSet } from './flagTableLoader'
+import type { Currency } from '@/engine'
+import { loadFlagSet } from '@/components/icons/flagTableLoader'
 import {
   type CurrencyPickerHandle,
   CurrencyPickerModal,
@@ -15,15 +15,15 @@ import {
 
 // jest cannot run import(): the flag table comes synchronously, and before the first draw, so
 // that no flag redraws outside act().
-jest.mock('./flagTableImport', () => ({
-  importFlagTable: async () => jest.requireActual('./flagSet.generated'),
+jest.mock('@/components/icons/flagTableImport', () => ({
+  importFlagTable: async () => jest.requireActual('@/components/icons/flagSet.generated'),
 }))
 beforeAll(() => loadFlagSet())
 
 // Counts row draws: each drawn row asks for its icon once.
 let mockIconDraws = 0
-jest.mock('./getCurrencyIcon', () => {
-  const actual = jest.requireActual('./getCurrencyIcon')
+jest.mock('@/components/icons/getCurrencyIcon', () => {
+  const actual = jest.requireActual('@/components/icons/getCurrencyIcon')
   return {
     ...actual,
     getCurrencyIcon: (...args: unknown[]) => {

@@ -25,9 +25,9 @@ import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet'
 import { Glyph } from '@/components/Glyph'
 import { L, S, spoken, translate } from '@/config/strings'
 
-import { codeOf, nameOf, searchCurrencies } from './conversion'
-import type { Currency } from './currency'
-import { getCurrencyIcon } from './getCurrencyIcon'
+import { codeOf, nameOf, searchCurrencies } from '@/engine'
+import type { Currency } from '@/engine'
+import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 
 export type CurrencyPickerHandle = { open(): void; close(): void }
 

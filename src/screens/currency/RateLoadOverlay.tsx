@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Glyph, type GlyphName } from '@/components/Glyph'
 import { L, translate } from '@/config/strings'
 
-import type { LoadStatus } from './currency'
+import type { LoadStatus } from '@/engine'
 
 const VEIL = 'rgba(0, 0, 0, 0.8)'
 const PRESSED = 'rgba(255, 255, 255, 0.4)'

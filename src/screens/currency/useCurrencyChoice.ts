@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { debugLog } from '@/platform/debugLog'
 import { DC_CODE, LocalStore, SC_CODE } from '@/storage'
 
-import { codeOf, findCurrency, recentCurrencies } from './conversion'
-import { type Currency, defaultCurrencies, type LoadStatus } from './currency'
+import { codeOf, findCurrency, recentCurrencies } from '@/engine'
+import { type Currency, defaultCurrencies, type LoadStatus } from '@/engine'
 
 export type CurrencyPair = { source: Currency; destination: Currency }
 

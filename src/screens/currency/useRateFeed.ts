@@ -3,8 +3,8 @@ import { useCallback, useEffect, useState } from 'react'
 import { RatesEndpoint } from '@/config/build'
 import { debugLog } from '@/platform/debugLog'
 
-import { type Currency, defaultCurrencies, type LoadStatus } from './currency'
-import { requestRates } from './fetchRates'
+import { type Currency, defaultCurrencies, type LoadStatus } from '@/engine'
+import { requestRates } from '@/services/rates/fetchRates'
 
 export type RateFeed = {
   loadStatus: LoadStatus

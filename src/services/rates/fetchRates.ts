@@ -1,4 +1,4 @@
-import type { Currency } from './currency'
+import type { Currency } from '@/engine'
 
 export type RatesAnswer = { ok: true; currencies: Currency[] } | { ok: false }
 

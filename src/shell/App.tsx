@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react'
 
 import { appLanguage, S, spoken } from '@/config/strings'
-import { setDocumentLanguage } from '@/platform/documentLanguage'
+import { documentLanguage } from '@/platform/documentLanguage'
 import { tracking } from '@/platform/tracking'
-import { preloadFlagSet } from '@/screens/currency/flagTableLoader'
+import { preloadFlagSet } from '@/components/icons/flagTableLoader'
 
 import { AppNavigator } from './AppNavigator'
 import { ErrorBoundary } from './ErrorBoundary'
@@ -12,7 +12,7 @@ import { PhoneColumn } from './PhoneColumn'
 import { requestTrackingOnce } from './requestTrackingOnce'
 import { whenIdle } from './whenIdle'
 
-setDocumentLanguage(appLanguage)
+documentLanguage.setDocumentLanguage(appLanguage)
 
 /** The root: the string tables are loaded with this module, before the first draw. */
 export function App() {

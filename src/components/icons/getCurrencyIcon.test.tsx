@@ -4,7 +4,7 @@ import type { ReactElement } from 'react'
 import { Glyph } from '@/components/Glyph'
 
 import { FlagIcon } from './FlagIcon'
-import type { Currency } from './currency'
+import type { Currency } from '@/engine'
 import { getCurrencyIcon } from './getCurrencyIcon'
 
 const currency = (code: unknown, icon: unknown) => ({ code, icon }) as Partial<Currency>

@@ -1,5 +1,6 @@
-import { evaluate, numberText } from '@/engine'
-import type { CalcResult } from '@/engine/types'
+import { evaluate } from './evaluate'
+import { numberText } from './numberText'
+import type { CalcResult } from './types'
 
 import type { Currency } from './currency'
 

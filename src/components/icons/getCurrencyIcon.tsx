@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native'
 import { Glyph } from '@/components/Glyph'
 
 import { FlagIcon } from './FlagIcon'
-import type { Currency } from './currency'
+import type { Currency } from '@/engine'
 
 const ORANGE = '#f60'
 const AMBER = '#ffb300'
