@@ -1,11 +1,12 @@
-// Draws the app's pictures into assets/: the app icon in its store and launcher forms, the splash
-// picture, the two white maker logos of the about screen and the QR code of the home page.
+// Draws the app's pictures into assets/ and public/: the app icon in its store, launcher and web
+// app forms, the splash picture, the two white maker logos of the about screen and the QR code of
+// the home page.
 // Runs before every build; a picture whose bytes would not change is left alone, so a build
 // without changes writes nothing and the committed files stay byte-for-byte the same.
 //
 //   npx tsx scripts/makePictures.ts
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { deflateSync } from 'node:zlib'
 
 import { parseProjectEnv } from '@expo/env'
@@ -73,6 +74,14 @@ const ICON_SVG = svg(1024, `<rect width="1024" height="1024" fill="#000"/>${keyG
 const SPLASH_SVG = svg(1024, keyGrid())
 /** Android masks the launcher foreground to a circle of about 61 % of its width: shrink to fit. */
 const ADAPTIVE_SVG = svg(1024, `<g transform="translate(204.8 204.8) scale(0.6)">${keyGrid()}</g>`)
+/**
+ * A maskable web app icon may be cut to any shape that holds the centred circle of 80 % of its
+ * width; at three quarters the emblem's corners stay inside it, on a black that fills the rest.
+ */
+const MASKABLE_SVG = svg(
+  1024,
+  `<rect width="1024" height="1024" fill="#000"/><g transform="translate(128 128) scale(0.75)">${keyGrid()}</g>`,
+)
 
 const WHITE_STROKE = 'fill="none" stroke="#fff" stroke-linecap="round" stroke-linejoin="round"'
 /** The developer's monogram "KS" in a rounded square, white on transparency. */
@@ -195,6 +204,10 @@ export function pictures(homeUrl: string): Picture[] {
     { file: 'assets/adaptive-icon.png', render: fromSvg(ADAPTIVE_SVG, 1024) },
     { file: 'assets/splash.png', render: fromSvg(SPLASH_SVG, 1024) },
     { file: 'assets/favicon.png', render: fromSvg(ICON_SVG, 48) },
+    // The web app manifest's icons (public/manifest.webmanifest names them).
+    { file: 'public/icons/icon-192.png', render: opaqueFromSvg(ICON_SVG, 192) },
+    { file: 'public/icons/icon-512.png', render: opaqueFromSvg(ICON_SVG, 512) },
+    { file: 'public/icons/icon-maskable-512.png', render: opaqueFromSvg(MASKABLE_SVG, 512) },
     { file: 'assets/logo-korva-solutions-white.png', render: fromSvg(LOGO_KS_SVG, 240) },
     { file: 'assets/logo-korva-white.png', render: fromSvg(LOGO_K_SVG, 240) },
     { file: 'assets/qrcode-home.png', render: () => qrCodePng(homeUrl) },
@@ -232,6 +245,7 @@ export async function makePictures(root: string = ROOT): Promise<string[]> {
     const png = await picture.render()
     const old = readOrNull(path)
     if (old && samePicture(old, png)) continue
+    mkdirSync(dirname(path), { recursive: true })
     writeFileSync(path, png)
     written.push(picture.file)
   }

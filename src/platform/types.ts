@@ -52,3 +52,9 @@ export type AdBannerProps = {
   /** No ad could be had: a failed request, or no ad module in this build. */
   onNoAd?: () => void
 }
+
+/** The web app's offline copy (a service worker); phones have none. */
+export type ServiceWorkerApi = {
+  /** Registers the worker where there is one to register; never rejects (failures are logged). */
+  register(): Promise<void>
+}

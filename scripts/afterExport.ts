@@ -1,0 +1,139 @@
+// Finishes the web export in dist/: writes the service worker that keeps the app for offline use,
+// then a brotli and a gzip copy beside every file that shrinks, so that a server or a static host
+// can send those as they are instead of compressing on each request.
+//
+//   npx tsx scripts/afterExport.ts   (npm run build:web runs it after `expo export`)
+import { promises as fs } from 'node:fs'
+import { extname, join, relative } from 'node:path'
+import { promisify } from 'node:util'
+import zlib from 'node:zlib'
+
+import { generateSW } from 'workbox-build'
+
+const DIST = join(__dirname, '..', 'dist')
+
+/** The worker's file name; the web app registers it from the site's root. */
+export const SERVICE_WORKER_FILE = 'sw.js'
+
+/** Far above the start bundle (about 700 KB), so no bundle is ever left out of the offline copy. */
+const PRECACHE_FILE_LIMIT = 10 * 1024 * 1024
+
+/**
+ * The worker precaches the page and everything the export wrote beside it, lazy chunks and the
+ * flag table included. Hashed files (the paths the server marks immutable) need no revision.
+ * The rate feed is not precached and has no route: it goes to the network, and the app keeps
+ * its own saved rates. No skipWaiting or clientsClaim: a new version waits until every page of
+ * the old one is closed, so code never changes under a running page.
+ */
+export async function writeServiceWorker(distDir: string = DIST) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: distDir,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,ico,svg,ttf,otf,woff,woff2}'],
+    globIgnores: ['metadata.json', '**/*.map', '**/*.br', '**/*.gz'],
+    swDest: join(distDir, SERVICE_WORKER_FILE),
+    dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
+    maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
+    navigateFallback: '/index.html',
+    // A direct visit to the feed must reach the feed, not the app.
+    navigateFallbackDenylist: [/^\/mini-apps\//],
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  })
+  // A warning means a file was left out of the precache: the app would break offline.
+  if (warnings.length) throw new Error(`service worker: ${warnings.join('; ')}`)
+  return { count, size }
+}
+
+/** Text formats worth compressing; source maps are left alone (only developers fetch them). */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+])
+
+const brotli = promisify(zlib.brotliCompress)
+const gzip = promisify(zlib.gzip)
+
+/** Brotli at its highest quality: slow, but it runs once a build, not on every request. */
+export const brotliBest = (body: Buffer) =>
+  brotli(body, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  })
+
+export const gzipBest = (body: Buffer) => gzip(body, { level: zlib.constants.Z_BEST_COMPRESSION })
+
+const ENCODINGS = [
+  { key: 'br', suffix: '.br', encode: brotliBest },
+  { key: 'gz', suffix: '.gz', encode: gzipBest },
+] as const
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await fs.readdir(dir, { withFileTypes: true, recursive: true })
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name))
+}
+
+export type Compressed = { file: string; size: number; br?: number; gz?: number }
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside each compressible file under `distDir`, each only
+ * where it is smaller than the file (a stale sibling of a file that no longer shrinks is
+ * removed). Answers what was done, by path relative to `distDir`.
+ */
+export async function precompress(distDir: string = DIST): Promise<Compressed[]> {
+  const files = (await filesUnder(distDir)).filter((file) =>
+    COMPRESSIBLE.has(extname(file).toLowerCase()),
+  )
+  return Promise.all(
+    files.map(async (file) => {
+      const body = await fs.readFile(file)
+      const done: Compressed = { file: relative(distDir, file), size: body.length }
+      for (const { key, suffix, encode } of ENCODINGS) {
+        const packed = await encode(body)
+        if (packed.length < body.length) {
+          await fs.writeFile(file + suffix, packed)
+          done[key] = packed.length
+        } else {
+          await fs.rm(file + suffix, { force: true })
+        }
+      }
+      return done
+    }),
+  )
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+async function main(): Promise<void> {
+  const started = Date.now()
+  const worker = await writeServiceWorker()
+  console.log(`service worker: ${worker.count} files precached (${kb(worker.size)})`)
+  const compressed = await precompress()
+  const start = compressed.find((entry) => /^_expo\/static\/js\/web\/index-/.test(entry.file))
+  const startText = start ? `; start bundle ${kb(start.size)}, brotli ${kb(start.br ?? 0)}` : ''
+  console.log(
+    `precompressed: ${compressed.filter((entry) => entry.br || entry.gz).length} files${startText}` +
+      ` (${Date.now() - started} ms)`,
+  )
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error('after export:', error)
+    process.exit(1)
+  })
+}
