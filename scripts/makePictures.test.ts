@@ -56,3 +56,41 @@ test('a second run rewrites nothing', async () => {
     rmSync(root, { recursive: true, force: true })
   }
 })
+
+test('the web app manifest names icons that exist at their stated sizes', () => {
+  const manifest = JSON.parse(read('public/manifest.webmanifest').toString('utf8')) as {
+    icons: { src: string; sizes: string; purpose: string }[]
+  }
+  const drawn = manifest.icons.map((icon) => {
+    const png = PNG.sync.read(read(join('public', icon.src)))
+    return { ...icon, drawn: `${png.width}x${png.height}` }
+  })
+  for (const icon of drawn) expect(icon.drawn).toBe(icon.sizes)
+  expect(drawn.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ])
+})
+
+test('the maskable icon keeps its emblem inside the circle that every mask leaves', () => {
+  const png = PNG.sync.read(read('public/icons/icon-maskable-512.png'))
+  const centre = png.width / 2
+  const safeRadius = 0.4 * png.width
+  let outsideNotBlack = 0
+  let insideNotBlack = 0
+  let seeThrough = 0
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4
+      const black = png.data[i] === 0 && png.data[i + 1] === 0 && png.data[i + 2] === 0
+      const inside = Math.hypot(x + 0.5 - centre, y + 0.5 - centre) <= safeRadius
+      if (!black && inside) insideNotBlack++
+      if (!black && !inside) outsideNotBlack++
+      if (png.data[i + 3] !== 255) seeThrough++
+    }
+  }
+  expect(seeThrough).toBe(0)
+  expect(outsideNotBlack).toBe(0)
+  expect(insideNotBlack).toBeGreaterThan(0)
+})

@@ -23,7 +23,7 @@ test('the production build registers the worker from the site root', async () =>
   expect(SERVICE_WORKER_URL).toBe('/sw.js')
 })
 
-test.each([
+test.each<[string, typeof process.env.NODE_ENV, boolean]>([
   ['a test run', 'test', true],
   ['a development build', 'development', true],
   ['a browser without service workers', 'production', false],

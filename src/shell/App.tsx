@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react'
 
 import { appLanguage, S, spoken } from '@/config/strings'
 import { documentLanguage } from '@/platform/documentLanguage'
+import { serviceWorker } from '@/platform/serviceWorker'
 import { tracking } from '@/platform/tracking'
 import { preloadFlagSet } from '@/components/icons/flagTableLoader'
 
@@ -21,9 +22,11 @@ export function App() {
     // After the first draw; the answer changes nothing.
     void requestTrackingOnce(tracking)
     // The flag table has a chunk of its own; fetch it once the first screen is up and idle.
+    // The offline copy of the web app is made then too, so it never slows the start.
     return whenIdle(() => {
       preloadTabScreens()
       preloadFlagSet()
+      void serviceWorker.register()
     })
   }, [])
   return (

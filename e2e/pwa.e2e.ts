@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test'
+
+import { expect, openApp, pressKeys, test } from './support/app'
+
+type Manifest = {
+  name: string
+  short_name: string
+  start_url: string
+  display: string
+  theme_color: string
+  background_color: string
+  icons: { src: string; sizes: string; type: string; purpose?: string }[]
+}
+
+/** Waits until the worker has installed (the precache is complete) and is active. */
+const workerReady = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '')
+
+const controller = (page: Page) =>
+  page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '')
+
+/** The paths of every response the page's caches hold. */
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = []
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        paths.push(new URL(request.url).pathname)
+      }
+    }
+    return paths
+  })
+
+test('the page links a manifest that parses, and its icons are served', async ({
+  page,
+  request,
+}) => {
+  await openApp(page)
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+  expect(href).toBe('/manifest.webmanifest')
+  const answer = await request.get(href!)
+  expect(answer.status()).toBe(200)
+  expect(answer.headers()['content-type']).toMatch(/^application\/manifest\+json/)
+  const manifest = (await answer.json()) as Manifest
+  expect(manifest).toMatchObject({
+    name: 'Tandrel',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#000000',
+    background_color: '#000000',
+  })
+  expect(manifest.short_name.length).toBeGreaterThan(0)
+  expect(manifest.short_name.length).toBeLessThanOrEqual(12)
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ])
+  for (const icon of manifest.icons) {
+    const picture = await request.get(icon.src)
+    expect({
+      src: icon.src,
+      status: picture.status(),
+      type: picture.headers()['content-type'],
+    }).toEqual({ src: icon.src, status: 200, type: 'image/png' })
+  }
+})
+
+test('the page loads one script, the start bundle, and the worker is never cached', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text()
+  const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((match) => match[0])
+  expect(scripts).toEqual([
+    expect.stringMatching(/^<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js" defer>$/),
+  ])
+  const worker = await request.get('/sw.js')
+  expect(worker.status()).toBe(200)
+  expect(worker.headers()['cache-control']).toBe('no-cache')
+  expect(worker.headers()['content-type']).toMatch(/^text\/javascript/)
+})
+
+test('after one visit the app opens and calculates offline', async ({ page, context }) => {
+  await openApp(page)
+  expect(await workerReady(page)).toMatch(/\/sw\.js$/)
+  // A worker controls the pages opened after it, never the page that installed it.
+  expect(await controller(page)).toBe('')
+  await page.reload()
+  await expect(page.getByTestId('calculator-screen')).toBeVisible()
+  expect(await controller(page)).toMatch(/\/sw\.js$/)
+
+  const cached = await cachedPaths(page)
+  for (const chunk of ['index', 'flagSet', 'CurrencyConverterScreen', 'SettingsScreen']) {
+    expect(cached).toContainEqual(expect.stringMatching(`^/_expo/static/js/web/${chunk}-`))
+  }
+  expect(cached).toContain('/index.html')
+  expect(cached.filter((path) => path.startsWith('/mini-apps/'))).toEqual([])
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByTestId('calculator-screen')).toBeVisible()
+  await pressKeys(page, 'calculator-screen', ['2', '+', '3', '='])
+  await expect(page.getByTestId('calculator-screen').getByTestId('result-text')).toHaveText('5')
+  // The lazy screens come from the worker too.
+  await page.getByTestId('tab-SettingsScreen').click()
+  await expect(page.getByTestId('settings-screen').getByTestId('app-name')).toBeVisible()
+})

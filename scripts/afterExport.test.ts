@@ -1,0 +1,83 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import zlib from 'node:zlib'
+
+import { precompress, SERVICE_WORKER_FILE, writeServiceWorker } from './afterExport'
+
+let dist: string
+beforeEach(() => {
+  dist = mkdtempSync(join(tmpdir(), 'export-'))
+})
+afterEach(() => rmSync(dist, { recursive: true, force: true }))
+
+function put(file: string, body: string | Buffer) {
+  mkdirSync(dirname(join(dist, file)), { recursive: true })
+  writeFileSync(join(dist, file), body)
+}
+
+const bundle = (size: number) => 'var x = 1;\n'.repeat(Math.ceil(size / 11)).slice(0, size)
+const CHUNKS = '_expo/static/js/web'
+
+test('the worker precaches the page and every export file, however big, and nothing else', async () => {
+  put('index.html', '<!doctype html><div id="root"></div>')
+  put('manifest.webmanifest', '{"name":"Tandrel"}')
+  put('icons/icon-192.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  // Above Workbox's default limit of 2 MB, which would leave the start bundle out.
+  put(`${CHUNKS}/index-0123456789abcdef0123456789abcdef.js`, bundle(3 * 1024 * 1024))
+  put(`${CHUNKS}/flagSet-fedcba9876543210fedcba9876543210.js`, bundle(2000))
+  put(`${CHUNKS}/index-0123456789abcdef0123456789abcdef.js.map`, '{}')
+  put('metadata.json', '{}')
+  put('index.html.br', 'stale')
+
+  await writeServiceWorker(dist)
+
+  const worker = readFileSync(join(dist, SERVICE_WORKER_FILE), 'utf8')
+  const entries = new Map(
+    [...worker.matchAll(/url:"([^"]+)",revision:(null|"[^"]+")/g)].map((m) => [m[1], m[2]]),
+  )
+  expect([...entries.keys()].sort()).toEqual([
+    `${CHUNKS}/flagSet-fedcba9876543210fedcba9876543210.js`,
+    `${CHUNKS}/index-0123456789abcdef0123456789abcdef.js`,
+    'icons/icon-192.png',
+    'index.html',
+    'manifest.webmanifest',
+  ])
+  // Hashed files are their own revision; the others carry one.
+  expect(entries.get(`${CHUNKS}/index-0123456789abcdef0123456789abcdef.js`)).toBe('null')
+  expect(entries.get('index.html')).not.toBe('null')
+  // A new version waits for the old one's pages to close: it takes over only when told to (and
+  // the app never tells it), and it never claims open pages.
+  const skips = worker.match(/[^;,{}]*skipWaiting\(\)/g) ?? []
+  expect(skips).toEqual([
+    expect.stringMatching(/^\w+\.data&&"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)$/),
+  ])
+  expect(worker).not.toContain('clients.claim')
+})
+
+test('compressible files get a brotli and a gzip sibling of the same bytes, where they shrink', async () => {
+  const js = bundle(20_000)
+  put(`${CHUNKS}/index-0123456789abcdef0123456789abcdef.js`, js)
+  put(`${CHUNKS}/index-0123456789abcdef0123456789abcdef.js.map`, bundle(20_000))
+  put('icons/icon-192.png', Buffer.alloc(5000))
+  put('metadata.json', '{}') // too small to shrink
+  put('metadata.json.gz', 'stale')
+
+  const done = await precompress(dist)
+
+  const file = join(dist, `${CHUNKS}/index-0123456789abcdef0123456789abcdef.js`)
+  expect(zlib.brotliDecompressSync(readFileSync(file + '.br')).toString()).toBe(js)
+  expect(zlib.gunzipSync(readFileSync(file + '.gz')).toString()).toBe(js)
+  for (const left of ['.js.map.br', '.js.map.gz']) {
+    expect(existsSync(join(dist, `${CHUNKS}/index-0123456789abcdef0123456789abcdef${left}`))).toBe(
+      false,
+    )
+  }
+  expect(existsSync(join(dist, 'icons/icon-192.png.br'))).toBe(false)
+  expect(existsSync(join(dist, 'metadata.json.br'))).toBe(false)
+  expect(existsSync(join(dist, 'metadata.json.gz'))).toBe(false)
+  expect(done.map((entry) => entry.file).sort()).toEqual([
+    `${CHUNKS}/index-0123456789abcdef0123456789abcdef.js`,
+    'metadata.json',
+  ])
+})
