@@ -18,21 +18,25 @@ function closingQuote(text: string, open: number): number {
 }
 
 /**
- * The JSON text of a list: `entryText` first, then the elements of `text` except those at the
- * indexes `dropped` (ascending). `text` must be valid JSON: an array of `length` objects.
+ * The JSON text of a list: `entryText` first (when given), then the elements of `text` except
+ * those at the indexes `dropped` (ascending). `text` must be valid JSON: an array of `length`
+ * objects.
  */
 export function withEntryInFront(
   text: string,
   length: number,
-  entryText: string,
+  entryText: string | undefined,
   dropped: readonly number[],
 ): string {
   const open = text.indexOf('[')
   const close = text.lastIndexOf(']')
-  if (dropped.length === length) return `[${entryText}]`
-  if (dropped.length === 0) return `[${entryText},${text.slice(open + 1, close)}]`
+  const front = entryText === undefined ? [] : [entryText]
+  if (dropped.length === length) return `[${front.join('')}]`
+  if (dropped.length === 0) {
+    return `[${[...front, text.slice(open + 1, close)].join(',')}]`
+  }
   const lastDropped = dropped[dropped.length - 1]
-  const pieces = [entryText]
+  const pieces = front
   let depth = 0
   let index = -1
   let start = 0

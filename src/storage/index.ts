@@ -10,6 +10,7 @@ export {
   RecordType,
   RT_CALCULATOR,
   RT_CURRENCY,
+  SAVED_RATES,
   SC_CODE,
   USE_COUNT,
 } from './types'
@@ -19,8 +20,9 @@ export type {
   CurrencySide,
   RecordFor,
   RecordList,
+  SavedRates,
   StoredRecord,
 } from './types'
 
-/** Everything the app remembers between launches goes through these nine operations. */
+/** Everything the app remembers between launches goes through these operations. */
 export const LocalStore = deviceStore.LocalStore

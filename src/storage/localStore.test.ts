@@ -368,6 +368,8 @@ describe('over a failing device store', () => {
     ['removeRecords', (s) => s.removeRecords(RT_CURRENCY), undefined],
     ['getUseCount', (s) => s.getUseCount(), 0],
     ['increaseUseCount', (s) => s.increaseUseCount(), undefined],
+    ['getSavedRates', (s) => s.getSavedRates(), undefined],
+    ['saveRates', (s) => s.saveRates([usd], 1), undefined],
   ]
   describe.each([
     ['rejects', rejectingStorage],

@@ -10,23 +10,28 @@ import {
   readCodeList,
   readCurrencyRecord,
   readList,
+  readSavedRates,
   sameFormula,
 } from './records'
+import { isStoreFull } from './storeFull'
 import {
   DC_CODE,
   RECENTLY_CURRENCY_CODES,
   RT_CALCULATOR,
   RT_CURRENCY,
+  SAVED_RATES,
   SC_CODE,
   USE_COUNT,
   type KeyValueBackend,
   type RecordFor,
   type RecordList,
   type RecordType,
+  type SavedRates,
   type StoredRecord,
 } from './types'
+import type { Currency } from '@/engine/currency'
 
-/** The nine operations. Each completes normally, a failure giving its default. */
+/** The store's operations. Each completes normally, a failure giving its default. */
 export type LocalStoreApi = {
   /** The text stored under the key, unchanged; undefined when missing or on failure. */
   getCurrencyCode(key: string): Promise<string | undefined>
@@ -46,6 +51,10 @@ export type LocalStoreApi = {
   getUseCount(): Promise<number>
   /** Stores the use count plus one. */
   increaseUseCount(): Promise<void>
+  /** The rate feed's last good list; undefined when none is saved or it is unreadable. */
+  getSavedRates(): Promise<SavedRates | undefined>
+  /** Saves a list the feed delivered, as delivered; a list that would not read back is not saved. */
+  saveRates(currencies: readonly Currency[], receivedAt: number): Promise<void>
 }
 
 /** Decides on one use, given the count before it; true has the count raised by one. */
@@ -76,6 +85,8 @@ const CURRENCY_HISTORY: History = {
   recordOf: currencyRecordOf,
 }
 
+const HISTORIES: readonly History[] = [CALCULATOR_HISTORY, CURRENCY_HISTORY]
+
 function historyOf(recordType: unknown): History | undefined {
   switch (recordType) {
     case RT_CALCULATOR:
@@ -89,6 +100,19 @@ function historyOf(recordType: unknown): History | undefined {
 
 /** Recent lists this long lose their last entry before the new codes go in front. */
 const RECENT_TRIM_LENGTH = 4
+
+/** When the device store is full, the oldest tenth of a history's records go at each step. */
+const ROOM_SHARE = 0.1
+const roomStep = (count: number) => Math.max(1, Math.ceil(count * ROOM_SHARE))
+
+/** `dropped` (ascending) and the `oldest` last indexes of a list of `length` not already in it. */
+function withOldestDropped(length: number, dropped: readonly number[], oldest: number): number[] {
+  if (oldest === 0) return [...dropped]
+  const gone = new Set(dropped)
+  const tail: number[] = []
+  for (let i = length - 1; i >= 0 && tail.length < oldest; i--) if (!gone.has(i)) tail.push(i)
+  return [...dropped, ...tail].sort((a, b) => a - b)
+}
 
 /**
  * The store over a device key-value store. Every operation is queued when it is called, so
@@ -167,7 +191,82 @@ export function createLocalStore(
     return 0
   }
 
-  const saveUseCount = (count: number) => backend.setItem(USE_COUNT, JSON.stringify(count))
+  const readHistory = (history: History) => (value: unknown) => readList(value, history.readRecord)
+
+  /**
+   * Makes room in a full store: the oldest tenth of the longest history other than `except`
+   * goes. False when no other history has records to give.
+   */
+  async function makeRoom(except: string, where: string): Promise<boolean> {
+    let longest: { key: string; text: string; length: number } | undefined
+    for (const history of HISTORIES) {
+      if (history.key === except) continue
+      const stored = await loadListText(history.key, readHistory(history), where)
+      if (!stored?.text || stored.list.length === 0) continue
+      if (longest && longest.text.length >= stored.text.length) continue
+      longest = { key: history.key, text: stored.text, length: stored.list.length }
+    }
+    if (longest === undefined) return false
+    const count = roomStep(longest.length)
+    const dropped = withOldestDropped(longest.length, [], count)
+    await backend.setItem(
+      longest.key,
+      withEntryInFront(longest.text, longest.length, undefined, dropped),
+    )
+    debugLog.log(where, `store full: dropped the ${count} oldest records of ${longest.key}`)
+    return true
+  }
+
+  /** Writes a value that must not be lost, making room in the histories while the store is full. */
+  async function setWithRoom(key: string, text: string, where: string): Promise<void> {
+    for (;;) {
+      try {
+        return await backend.setItem(key, text)
+      } catch (error) {
+        if (!isStoreFull(error) || !(await makeRoom(key, where))) throw error
+      }
+    }
+  }
+
+  /**
+   * Writes a history with a new entry in front. While the store is full, the oldest records of
+   * this history go a tenth at a time (the new entry always stays), then the other history's.
+   */
+  async function writeHistory(
+    key: string,
+    stored: { text: string | null; list: StoredRecord[] },
+    entryText: string,
+    dropped: readonly number[],
+    where: string,
+  ): Promise<void> {
+    const { text, list } = stored
+    const kept = list.length - dropped.length
+    const step = roomStep(kept)
+    let oldest = 0
+    for (;;) {
+      const next =
+        text === null || kept === 0
+          ? `[${entryText}]`
+          : withEntryInFront(
+              text,
+              list.length,
+              entryText,
+              withOldestDropped(list.length, dropped, oldest),
+            )
+      try {
+        await backend.setItem(key, next)
+        if (oldest > 0) debugLog.log(where, `store full: dropped the ${oldest} oldest records`)
+        return
+      } catch (error) {
+        if (!isStoreFull(error)) throw error
+        if (oldest < kept) oldest = Math.min(kept, oldest + step)
+        else if (!(await makeRoom(key, where))) throw error
+      }
+    }
+  }
+
+  const saveUseCount = (count: number, where: string) =>
+    setWithRoom(USE_COUNT, JSON.stringify(count), where)
 
   const nothing = () => undefined
 
@@ -182,7 +281,7 @@ export function createLocalStore(
       const where = 'LocalStore.setCurrencyCode'
       return queued(where, nothing, async () => {
         if (typeof code !== 'string') return void debugLog.log(where, 'code is not text')
-        await backend.setItem(key, code)
+        await setWithRoom(key, code, where)
       })
     },
 
@@ -209,7 +308,7 @@ export function createLocalStore(
         if (codes.length >= RECENT_TRIM_LENGTH) codes.pop()
         if (source !== undefined) codes.unshift(source)
         if (destination !== undefined && destination !== source) codes.unshift(destination)
-        await backend.setItem(RECENTLY_CURRENCY_CODES, JSON.stringify(codes))
+        await setWithRoom(RECENTLY_CURRENCY_CODES, JSON.stringify(codes), where)
       })
     },
 
@@ -217,12 +316,11 @@ export function createLocalStore(
       const history = historyOf(recordType)
       if (history === undefined) return Promise.resolve(undefined as RecordList<T>)
       const where = 'LocalStore.getRecords'
-      const readHistory = (value: unknown) => readList(value, history.readRecord)
       return queued(
         where,
         () => [] as StoredRecord[],
         async () => {
-          return (await loadList(history.key, readHistory, where)) ?? []
+          return (await loadList(history.key, readHistory(history), where)) ?? []
         },
       ) as Promise<RecordList<T>>
     },
@@ -231,20 +329,16 @@ export function createLocalStore(
       const history = historyOf(recordType)
       if (history === undefined) return Promise.resolve()
       const where = 'LocalStore.updateRecords'
-      const readHistory = (value: unknown) => readList(value, history.readRecord)
       return queued(where, nothing, async () => {
         const entry = history.recordOf(record)
         if (entry === undefined) return void debugLog.log(where, 'record has the wrong shape')
-        const stored = await loadListText(history.key, readHistory, where)
+        const stored = await loadListText(history.key, readHistory(history), where)
         if (stored === undefined) return
-        const entryText = JSON.stringify(entry)
-        if (stored.text === null) return backend.setItem(history.key, `[${entryText}]`)
         const dropped: number[] = []
         stored.list.forEach((other, i) => {
           if (sameFormula(other.formula, entry.formula)) dropped.push(i)
         })
-        const text = withEntryInFront(stored.text, stored.list.length, entryText, dropped)
-        await backend.setItem(history.key, text)
+        await writeHistory(history.key, stored, JSON.stringify(entry), dropped, where)
       })
     },
 
@@ -266,7 +360,36 @@ export function createLocalStore(
     increaseUseCount() {
       const where = 'LocalStore.increaseUseCount'
       // A failed read throws before the write: the stored count is never reset by a failure.
-      return queued(where, nothing, async () => saveUseCount((await loadUseCount(where)) + 1))
+      return queued(where, nothing, async () =>
+        saveUseCount((await loadUseCount(where)) + 1, where),
+      )
+    },
+
+    getSavedRates() {
+      const where = 'LocalStore.getSavedRates'
+      return queued(where, nothing, async () => {
+        const text = await readText(SAVED_RATES)
+        if (text === null) return undefined
+        let parsed: unknown
+        try {
+          parsed = JSON.parse(text)
+        } catch {
+          return unreadable(where)
+        }
+        return readSavedRates(parsed) ?? unreadable(where)
+      })
+    },
+
+    saveRates(currencies, receivedAt) {
+      const where = 'LocalStore.saveRates'
+      return queued(where, nothing, async () => {
+        const text = JSON.stringify({ receivedAt, currencies })
+        // What is written must read back: an unreadable value would hide the last good one.
+        if (readSavedRates(JSON.parse(text)) === undefined) {
+          return void debugLog.log(where, 'rates have the wrong shape; nothing saved')
+        }
+        await setWithRoom(SAVED_RATES, text, where)
+      })
     },
   }
 
@@ -287,7 +410,7 @@ export function createLocalStore(
       }
       if (!counted || count === undefined) return
       try {
-        await saveUseCount(count + 1)
+        await saveUseCount(count + 1, where)
       } catch {
         debugLog.log(where, 'store call failed')
       }

@@ -9,7 +9,7 @@ import { numberText } from '@/engine'
 import type { CalcResult, CalcResultStatus, FormulaToken, TokenType } from '@/engine/types'
 import type { Currency } from '@/engine/currency'
 
-import type { CalculatorRecord, CurrencyRecord, CurrencySide } from './types'
+import type { CalculatorRecord, CurrencyRecord, CurrencySide, SavedRates } from './types'
 
 type Fields = { [key: string]: unknown }
 
@@ -105,6 +105,16 @@ export function readCurrencyRecord(value: unknown): CurrencyRecord | undefined {
 
 export function readCodeList(value: unknown): string[] | undefined {
   return readList(value, (item) => (typeof item === 'string' ? item : undefined))
+}
+
+/**
+ * Saved rates: an arrival time in whole seconds and a non-empty list of currencies. An empty
+ * list gives the converter nothing to work on, so it does not count as saved rates.
+ */
+export function readSavedRates(value: unknown): SavedRates | undefined {
+  if (!isFields(value) || !isUseCount(value.receivedAt)) return undefined
+  const currencies = readList(value.currencies, readCurrency)
+  return currencies && currencies.length > 0 ? (value as SavedRates) : undefined
 }
 
 /** A stored use count: a whole number from 0 up; anything else is not a count. */

@@ -20,6 +20,8 @@ export const DC_CODE = 'DC_CODE'
 export const RECENTLY_CURRENCY_CODES = 'RECENTLY_CURRENCY_CODES'
 /** JSON whole number: uses recorded so far. */
 export const USE_COUNT = 'USE_COUNT'
+/** JSON object: the last list the rate feed delivered, and when it arrived. */
+export const SAVED_RATES = 'SAVED_RATES'
 
 export type CalculatorRecord = { formula: FormulaToken[]; result: CalcResult; timestamp: number }
 
@@ -33,6 +35,9 @@ export type CurrencyRecord = {
 }
 
 export type StoredRecord = CalculatorRecord | CurrencyRecord
+
+/** The rate feed's last good list, as delivered, with its arrival in whole Unix seconds. */
+export type SavedRates = { receivedAt: number; currencies: Currency[] }
 
 type RecordOf = { RT_CALCULATOR: CalculatorRecord; RT_CURRENCY: CurrencyRecord }
 
