@@ -2,14 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef } from 'react'
 
 import { SLIDE_MS } from '@/components/BottomSheet'
-import type { FormulaToken } from '@/engine'
-import {
-  type CalculatorRecord,
-  type CurrencyRecord,
-  RecordType,
-  type StoredRecord,
-} from '@/storage/types'
+import { RecordType, type StoredRecord } from '@/storage/types'
 
+import { calcRecord, conversionRecord, cur, num, plus, times } from '../../test/fixtures'
 import { HistoryModal, type HistoryModalHandle, type HistoryModalProps } from './HistoryModal'
 
 beforeEach(() => jest.useFakeTimers())
@@ -17,26 +12,12 @@ afterEach(() => jest.useRealTimers())
 
 const slide = () => act(() => jest.advanceTimersByTime(SLIDE_MS + 50))
 
-const num = (value: string): FormulaToken => ({ symbol: value, value, type: 'number' })
-const plus: FormulaToken = { symbol: '+', value: '+', type: 'operator' }
-const times: FormulaToken = { symbol: '×', value: '*', type: 'operator' }
+const newest = calcRecord([num('1234'), times, num('5')], 6170, 1700000100)
+const older = calcRecord([num('2'), plus, num('3')], 5, 1700000100)
 
-const calc = (formula: FormulaToken[], value: number, timestamp: number): CalculatorRecord => ({
-  formula,
-  result: { value, status: 'good' },
-  timestamp,
-})
-const newest = calc([num('1234'), times, num('5')], 6170, 1700000100)
-const older = calc([num('2'), plus, num('3')], 5, 1700000100)
-
-const usd = { code: 'USD', currency: 'US Dollar', rate: 1, icon: 'united-states' }
-const vnd = { code: 'VND', currency: 'Vietnamese Dong', rate: 25000, icon: 'vietnam' }
-const conversion: CurrencyRecord = {
-  formula: [num('10')],
-  src: { currency: usd, result: { value: 10, status: 'good' } },
-  des: { currency: vnd, result: { value: 250000, status: 'good' } },
-  timestamp: 1700000200,
-}
+const usd = cur('USD', 1, 'US Dollar', 'united-states')
+const vnd = cur('VND', 25000, 'Vietnamese Dong', 'vietnam')
+const conversion = conversionRecord(usd, vnd, '10', 1700000200)
 
 function openWith(props: HistoryModalProps) {
   const sheet = createRef<HistoryModalHandle>()

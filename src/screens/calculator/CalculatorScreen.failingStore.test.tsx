@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
+import { fireEvent, render, screen } from '@testing-library/react-native'
 
-import { SLIDE_MS } from '@/components/BottomSheet'
-
+import { flush, press, settleAll, slide, textOf } from '../../../test/screen'
 import { CalculatorScreen } from './CalculatorScreen'
 
 // A device store that refuses every call, as a full or broken one does.
@@ -10,24 +9,26 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   default: jest.requireActual('../../../test/doubles/failingStorage').rejectingStorage,
 }))
 
-const press = (...keys: string[]) => {
-  for (const key of keys) fireEvent.press(screen.getByTestId(`key-${key}`))
-}
-const textOf = (id: string) => within(screen.getByTestId(id)).getByText(/./).props.children
+beforeEach(() => jest.useFakeTimers())
+afterEach(() => jest.useRealTimers())
 
 test('with a store that fails every call the calculator still calculates and the sheet opens empty', async () => {
   render(<CalculatorScreen />)
-  await act(async () => {})
+  await flush()
   press('2', '+', '3', '=')
   expect(textOf('formula-text')).toBe('2 + 3 = 5')
   press('*', '2', '=')
   expect(textOf('formula-text')).toBe('5 × 2 = 10')
-  await act(async () => new Promise((done) => setTimeout(done, 50)))
+  await settleAll()
   expect(screen.queryByTestId('latest-record')).toBeNull()
   fireEvent.press(screen.getByTestId('history-button'))
-  await act(async () => new Promise((done) => setTimeout(done, SLIDE_MS + 100)))
+  await slide()
   expect(screen.getByTestId('history-sheet')).toBeTruthy()
   expect(screen.queryAllByTestId('history-row')).toHaveLength(0)
+  // A failed delete leaves the sheet open and empty, and the display as it was.
   fireEvent.press(screen.getByTestId('history-clear'))
-  await waitFor(() => expect(screen.getByTestId('history-sheet')).toBeTruthy())
+  await settleAll()
+  expect(screen.getByTestId('history-sheet')).toBeTruthy()
+  expect(screen.queryAllByTestId('history-row')).toHaveLength(0)
+  expect(textOf('formula-text')).toBe('5 × 2 = 10')
 })

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { SLIDE_MS } from '@/components/BottomSheet'
 import { showToast } from '@/components/Toast'
 import { clipboard } from '@/platform/clipboard'
 import { askForRate, RT_CALCULATOR, RT_CURRENCY } from '@/storage'
 
 import { fakeAd } from '../../../test/fakeAdBanner'
+import { flush, press, settleAll, slide, textOf } from '../../../test/screen'
 import { CalculatorScreen } from './CalculatorScreen'
 
 jest.mock('@/components/Toast', () => ({ showToast: jest.fn() }))
@@ -22,22 +22,19 @@ const setText = clipboard.setText as jest.Mock
 const toast = showToast as jest.Mock
 
 beforeEach(async () => {
+  jest.useFakeTimers()
   await AsyncStorage.clear()
   jest.clearAllMocks()
   fakeAd.reset()
 })
+afterEach(() => jest.useRealTimers())
 
 async function renderScreen() {
   render(<CalculatorScreen />)
-  await act(async () => {}) // the first read of the history
+  await flush() // the first read of the history
 }
 
-const press = (...keys: string[]) => {
-  for (const key of keys) fireEvent.press(screen.getByTestId(`key-${key}`))
-}
 const shown = (id: string) => screen.getByTestId(id)
-const textOf = (id: string) => within(shown(id)).getByText(/./).props.children as string
-const settle = () => act(async () => new Promise((done) => setTimeout(done, SLIDE_MS + 100)))
 
 test('a good "=" is shown, stored with its time, read back as the latest record, and counted', async () => {
   await renderScreen()
@@ -65,7 +62,7 @@ test.each([
     fireEvent.press(shown('result-text'))
     await waitFor(() => expect(toast).toHaveBeenCalledWith('Copied'))
     expect(setText).toHaveBeenCalledWith(text)
-    await act(async () => {})
+    await settleAll()
     expect(await AsyncStorage.getItem(RT_CALCULATOR)).toBeNull()
     expect(askForRate).not.toHaveBeenCalled()
   },
@@ -83,7 +80,7 @@ test.each([
     expect(textOf('formula-text')).toBe('12 + 3')
     fireEvent.press(shown('formula-text'))
     await waitFor(() => expect(setText).toHaveBeenCalledWith('12 + 3 = 0'))
-    await act(async () => {})
+    await settleAll()
     expect(toast).toHaveBeenCalledTimes(toasts)
   },
 )
@@ -96,7 +93,7 @@ test('a record picked from the sheet is loaded and continued; clearing keeps the
   await waitFor(() => expect(within(shown('latest-record')).getByText('4 × 5')).toBeTruthy())
   press('7', '+')
   fireEvent.press(shown('history-button'))
-  await settle()
+  await slide()
   const rows = screen.getAllByTestId('history-row')
   expect(rows.map((row) => within(row).getAllByText(/./)[0].props.children)).toEqual([
     '4 × 5',
@@ -105,14 +102,14 @@ test('a record picked from the sheet is loaded and continued; clearing keeps the
   fireEvent.press(rows[1])
   expect(textOf('formula-text')).toBe('2 + 3 = 5')
   expect(textOf('result-text')).toBe('5')
-  await settle()
+  await slide()
   expect(screen.queryByTestId('history-sheet')).toBeNull()
   press('+')
   expect(textOf('formula-text')).toBe('5 +')
 
   await AsyncStorage.setItem(RT_CURRENCY, '[]')
   fireEvent.press(shown('history-button'))
-  await settle()
+  await slide()
   fireEvent.press(shown('history-clear'))
   await waitFor(() => expect(screen.queryAllByTestId('history-row')).toHaveLength(0))
   expect(screen.getByTestId('history-sheet')).toBeTruthy()

@@ -9,17 +9,18 @@ import {
 } from '@testing-library/react-native'
 import { AccessibilityInfo } from 'react-native'
 
-import { SLIDE_MS } from '@/components/BottomSheet'
+import { loadFlagSet } from '@/components/icons/flagTableLoader'
 import { showToast } from '@/components/Toast'
+import type { Currency } from '@/engine'
 import { clipboard } from '@/platform/clipboard'
+import { requestRates } from '@/services/rates/fetchRates'
 import { askForRate, type CurrencyRecord } from '@/storage'
 import type { KeyValueBackend } from '@/storage/types'
 
 import { fakeAd } from '../../../test/fakeAdBanner'
-import type { Currency } from '@/engine'
-import { loadFlagSet } from '@/components/icons/flagTableLoader'
+import { conversionRecord, cur } from '../../../test/fixtures'
+import { flush, press, settleAll, slide, textOf } from '../../../test/screen'
 import { CurrencyConverterScreen } from './CurrencyConverterScreen'
-import { requestRates } from '@/services/rates/fetchRates'
 
 // The device store: an in-memory map that a test can seed, read, hold back or break.
 const mockData = new Map<string, string>()
@@ -53,12 +54,12 @@ const feed = requestRates as jest.Mock
 const setText = clipboard.setText as jest.Mock
 const toast = showToast as jest.Mock
 
-const cur = (code: string, rate: unknown, currency = `${code} name`): Currency =>
-  ({ code, currency, rate, icon: '', extra: { kept: true } }) as Currency
-const USD = cur('USD', 1, 'US Dollar')
-const EUR = cur('EUR', 0.8, 'Euro')
-const JPY = cur('JPY', 125, 'Japanese Yen')
-const GBP = cur('GBP', 0.5, 'British Pound')
+// The feed's currencies carry a member the app does not know; records keep it.
+const fed = (currency: Currency): Currency => ({ ...currency, extra: { kept: true } }) as Currency
+const USD = fed(cur('USD', 1, 'US Dollar'))
+const EUR = fed(cur('EUR', 0.8, 'Euro'))
+const JPY = fed(cur('JPY', 125, 'Japanese Yen'))
+const GBP = fed(cur('GBP', 0.5, 'British Pound'))
 const FEED = [USD, EUR, JPY, GBP]
 
 // jest cannot run import(): the flag table comes synchronously, and before the first draw, so
@@ -69,16 +70,14 @@ jest.mock('@/components/icons/flagTableImport', () => ({
 beforeAll(() => loadFlagSet())
 
 beforeEach(() => {
+  jest.useFakeTimers()
   mockData.clear()
   mockBackend = memoryBackend
   jest.clearAllMocks()
   feed.mockResolvedValue({ ok: true, currencies: FEED })
   fakeAd.reset()
 })
-
-const flush = () => act(async () => {})
-const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)))
-const settle = () => wait(SLIDE_MS + 100)
+afterEach(() => jest.useRealTimers())
 
 async function renderScreen() {
   render(<CurrencyConverterScreen />)
@@ -86,14 +85,6 @@ async function renderScreen() {
   await flush()
 }
 
-const press = (...keys: string[]) => {
-  for (const key of keys) fireEvent.press(screen.getByTestId(`key-${key}`))
-}
-const textOf = (id: string) =>
-  within(screen.getByTestId(id))
-    .getAllByText(/./)
-    .map((node) => node.props.children)
-    .join(' | ')
 const stored = (key: string) => mockData.get(key)
 
 /** Waits until the store holds the pair and the screen shows it. */
@@ -109,10 +100,10 @@ async function expectPair(source: string, destination: string) {
 async function pick(side: 'from' | 'to', code: string) {
   const button = side === 'from' ? 'source-currency-button' : 'destination-currency-button'
   fireEvent.press(screen.getByTestId(button))
-  await settle()
+  await slide()
   const sheet = screen.getByTestId(`currency-picker-${side}`)
   fireEvent.press(within(sheet).getAllByTestId(`picker-row-${code}`).at(-1)!)
-  await settle()
+  await slide()
 }
 
 const recentCodes = () => JSON.parse(stored('RECENTLY_CURRENCY_CODES') ?? '[]') as string[]
@@ -144,7 +135,7 @@ test('before the feed: one to one on the stand-in USD, and the pickers and histo
   expect(textOf('converted-amount')).toBe('5')
   fireEvent.press(screen.getByTestId('source-currency-button'))
   fireEvent.press(screen.getByTestId('history-button'))
-  await settle()
+  await slide()
   expect(screen.queryByTestId('currency-picker-from')).toBeNull()
   expect(screen.queryByTestId('history-sheet')).toBeNull()
   expect(stored('SC_CODE')).toBeUndefined()
@@ -174,7 +165,7 @@ test('first launch: the first currency on both sides, stored, and the only recen
   expect(recentCodes()).toEqual(['USD'])
   expect(textOf('rate-line')).toBe('1 USD ≈ 1 USD')
   fireEvent.press(screen.getByTestId('source-currency-button'))
-  await settle()
+  await slide()
   const recent = screen.getAllByTestId('picker-row-USD')
   expect(recent).toHaveLength(2)
 })
@@ -199,14 +190,7 @@ test('picks, swap and conversions: recomputed on each change, recorded on a good
   expect(textOf('converted-amount')).toBe('8')
   await waitFor(() => expect(screen.getByTestId('latest-record')).toBeTruthy())
   expect(textOf('latest-record')).toBe('10 | USD 10 | EUR 8')
-  expect(records()).toEqual([
-    {
-      formula: [{ symbol: '10', value: '10', type: 'number' }],
-      src: { currency: USD, result: { value: 10, status: 'good' } },
-      des: { currency: EUR, result: { value: 8, status: 'good' } },
-      timestamp: 1700000000,
-    },
-  ])
+  expect(records()).toEqual([conversionRecord(USD, EUR, '10', 1700000000)])
   await waitFor(() => expect(askForRate).toHaveBeenCalledTimes(1))
 
   // Typing leaves the amounts on the last conversion.
@@ -269,13 +253,7 @@ test('a conversion that overflows records nothing but still counts a use', async
 })
 
 test('a record made at older rates comes back with them until the next pick', async () => {
-  const oldEur = cur('EUR', 0.5, 'Euro')
-  const record: CurrencyRecord = {
-    formula: [{ symbol: '4', value: '4', type: 'number' }],
-    src: { currency: USD, result: { value: 4, status: 'good' } },
-    des: { currency: oldEur, result: { value: 2, status: 'good' } },
-    timestamp: 1600000000,
-  }
+  const record = conversionRecord(USD, fed(cur('EUR', 0.5, 'Euro')), '4', 1600000000)
   mockData.set('RT_CURRENCY', JSON.stringify([record]))
   mockData.set('SC_CODE', 'JPY')
   mockData.set('DC_CODE', 'GBP')
@@ -301,7 +279,7 @@ test('clearing the history keeps the sheet open, empty, and the display as it wa
   press('3', '=')
   await waitFor(() => expect(screen.getByTestId('latest-record')).toBeTruthy())
   fireEvent.press(screen.getByTestId('history-button'))
-  await settle()
+  await slide()
   expect(screen.getAllByTestId('history-row')).toHaveLength(1)
   fireEvent.press(screen.getByTestId('history-clear'))
   await waitFor(() => expect(screen.queryAllByTestId('history-row')).toHaveLength(0))
@@ -334,7 +312,7 @@ test('a failed amount copies 0; an unavailable clipboard copies and says nothing
   expect(toast).toHaveBeenCalledTimes(1)
   setText.mockResolvedValue(false)
   fireEvent.press(screen.getByTestId('source-amount'))
-  await flush()
+  await settleAll()
   expect(setText).toHaveBeenCalledTimes(2)
   expect(toast).toHaveBeenCalledTimes(1)
 })
@@ -371,6 +349,7 @@ test('screen readers: currency buttons and swap name the currencies, amounts are
   press('2', '=')
   expect(announce).toHaveBeenLastCalledWith('2 USD, 250 JPY')
   announce.mockRestore()
+  await settleAll() // the record's write and read-back, inside act
 })
 
 describe('overlapping store sequences', () => {
@@ -378,19 +357,19 @@ describe('overlapping store sequences', () => {
     await renderScreen()
     await expectPair('USD', 'USD')
     fireEvent.press(screen.getByTestId('destination-currency-button'))
-    await settle()
+    await slide()
     fireEvent.press(
       within(screen.getByTestId('currency-picker-to')).getAllByTestId('picker-row-EUR')[0],
     )
-    await settle()
+    await slide()
     fireEvent.press(screen.getByTestId('destination-currency-button'))
-    await settle()
+    await slide()
     fireEvent.press(
       within(screen.getByTestId('currency-picker-to')).getAllByTestId('picker-row-JPY')[0],
     )
     fireEvent.press(screen.getByTestId('swap-button'))
     await expectPair('JPY', 'USD')
-    await flush()
+    await settleAll()
     expect(recentCodes()).toEqual(['USD', 'JPY', 'EUR'])
   })
 
@@ -403,7 +382,7 @@ describe('overlapping store sequences', () => {
     expect(textOf('destination-currency-button')).toBe('GBP')
     await release()
     await expectPair('EUR', 'GBP')
-    await flush()
+    await settleAll()
     // JPY was the destination of the last session: recent, though no longer chosen.
     expect(recentCodes()).toEqual(['GBP', 'EUR', 'JPY'])
   })
@@ -418,22 +397,12 @@ describe('overlapping store sequences', () => {
     expect(textOf('source-currency-button')).toBe('JPY')
     await release()
     await expectPair('JPY', 'EUR')
-    await flush()
+    await settleAll()
     expect(recentCodes()).toEqual(['EUR', 'JPY'])
   })
 
   test('a pick during a slow first read of the history is stored and the history shows', async () => {
-    mockData.set(
-      'RT_CURRENCY',
-      JSON.stringify([
-        {
-          formula: [{ symbol: '1', value: '1', type: 'number' }],
-          src: { currency: USD, result: { value: 1, status: 'good' } },
-          des: { currency: EUR, result: { value: 0.8, status: 'good' } },
-          timestamp: 1,
-        },
-      ]),
-    )
+    mockData.set('RT_CURRENCY', JSON.stringify([conversionRecord(USD, EUR, '1', 1)]))
     const release = holdKey('RT_CURRENCY')
     await renderScreen()
     await pick('from', 'GBP')
@@ -451,16 +420,19 @@ test('with a store that fails every call the converter still loads, converts and
     setItem: () => Promise.reject(new Error('setItem failed')),
     removeItem: () => Promise.reject(new Error('removeItem failed')),
   }
+  // The feed's first currency is not the stand-in's (USD), so the restore shows when it is done.
+  feed.mockResolvedValue({ ok: true, currencies: [EUR, USD, JPY, GBP] })
   await renderScreen()
-  await waitFor(() => expect(textOf('source-currency-button')).toBe('USD'))
+  await waitFor(() => expect(textOf('source-currency-button')).toBe('EUR'))
+  expect(textOf('destination-currency-button')).toBe('EUR')
   await pick('to', 'JPY')
-  expect(textOf('rate-line')).toBe('1 USD ≈ 125 JPY')
+  expect(textOf('rate-line')).toBe('1 EUR ≈ 156.25 JPY')
   press('2', '=')
-  expect(textOf('converted-amount')).toBe('250')
+  expect(textOf('converted-amount')).toBe('312.5')
   await waitFor(() => expect(askForRate).toHaveBeenCalledTimes(1))
   expect(screen.queryByTestId('latest-record')).toBeNull()
   fireEvent.press(screen.getByTestId('source-currency-button'))
-  await settle()
+  await slide()
   // The recent list could not be read: its header stands alone, the rows follow under "All".
   expect(screen.getAllByTestId('picker-row-JPY')).toHaveLength(1)
 })

@@ -3,9 +3,10 @@ import { createRef } from 'react'
 import { Platform } from 'react-native'
 
 import { SLIDE_MS } from '@/components/BottomSheet'
-
-import type { Currency } from '@/engine'
 import { loadFlagSet } from '@/components/icons/flagTableLoader'
+import type { Currency } from '@/engine'
+
+import { cur } from '../../../test/fixtures'
 import {
   type CurrencyPickerHandle,
   CurrencyPickerModal,
@@ -41,16 +42,10 @@ afterEach(() => {
 
 const slide = () => act(() => jest.advanceTimersByTime(SLIDE_MS + 50))
 
-const cur = (code: string, currency: string, icon = ''): Currency => ({
-  code,
-  currency,
-  rate: 1,
-  icon,
-})
-const USD = cur('USD', 'US Dollar', 'united-states-of-america')
-const EUR = cur('EUR', 'Euro', 'european-union')
-const AUD = cur('AUD', 'Australian Dollar', 'australia')
-const JPY = cur('JPY', 'Japanese Yen', 'japan')
+const USD = cur('USD', 1, 'US Dollar', 'united-states-of-america')
+const EUR = cur('EUR', 1, 'Euro', 'european-union')
+const AUD = cur('AUD', 1, 'Australian Dollar', 'australia')
+const JPY = cur('JPY', 1, 'Japanese Yen', 'japan')
 const ALL = [USD, EUR, AUD, JPY]
 
 function setup(props: CurrencyPickerProps = {}) {
@@ -188,9 +183,15 @@ test('currencies with missing or mistyped members still draw and search', () => 
   expect(rowCodes()).toEqual(['NON'])
 })
 
-test('close() on a closed sheet does nothing', () => {
-  const { picker } = setup()
-  expect(() => act(() => picker.current?.close())).not.toThrow()
+test('close() on a closed sheet does nothing: no sheet, no report, and it still opens', () => {
+  const { picker, calls, open } = setup()
+  act(() => picker.current?.close())
+  slide()
+  expect(screen.queryByTestId('currency-picker-from')).toBeNull()
+  expect(calls).toEqual([])
+  open()
+  expect(screen.getByTestId('currency-picker-from')).toBeTruthy()
+  expect(calls).toEqual([])
 })
 
 test('sectioned layout counts a header, the rows and an empty footer per section', () => {
