@@ -11,6 +11,8 @@ export type BenchFigure = {
   value: number | undefined
   unit: string
   budget?: number
+  /** Today's value, as bench/README keeps it. */
+  reference?: string
   note?: string
 }
 
@@ -151,9 +153,10 @@ export function formatTable(figures: readonly BenchFigure[]): string {
     f.unit,
     f.budget === undefined ? '' : `≤ ${formatValue(f.budget)}`,
     verdict(f),
+    f.reference ?? '',
     f.note ?? '',
   ])
-  const header = ['benchmark', 'value', 'unit', 'budget', '', 'note']
+  const header = ['benchmark', 'value', 'unit', 'budget', '', 'today', 'note']
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (cells: string[]) =>
     cells

@@ -1,0 +1,125 @@
+// The web builds the browser figures compare, each served by the app's own request handler
+// (compression, caching) with the same rate feed: this worktree's export (dist/), today's build
+// (a fixed commit exported into the temp folder) and a blank Expo app (one empty View).
+import { spawn } from 'node:child_process'
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+import { createApp } from '../../server/app'
+import type { FeedCurrency } from './feed'
+
+export const ROOT = path.resolve(__dirname, '..', '..')
+const BLANK_DIR = path.join(os.tmpdir(), 'tandrel-blank-expo')
+
+export type Log = (message: string) => void
+
+/** One build on a local port; `name` is what the table calls it. */
+export type Served = { name: TargetName; url: string; distDir: string; stop(): Promise<void> }
+export type TargetName = 'app' | 'today' | 'blank'
+
+export function run(command: string, args: string[], cwd: string, log: Log): Promise<void> {
+  log(`$ ${command} ${args.join(' ')}  (in ${cwd})`)
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: process.env })
+    let output = ''
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.on('error', reject)
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} exited ${code}:\n${output.slice(-2000)}`)),
+    )
+  })
+}
+
+/** `distDir` on a free loopback port, the feed answered (gzipped when asked) at its usual path. */
+export async function serveBuild(
+  name: TargetName,
+  distDir: string,
+  feed: readonly FeedCurrency[],
+): Promise<Served> {
+  const body = Buffer.from(JSON.stringify(feed))
+  const gzipped = gzipSync(body)
+  const ratesRoute = {
+    handle(req: http.IncomingMessage, res: http.ServerResponse) {
+      const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+      res.setHeader('Content-Type', 'application/json')
+      res.setHeader('Cache-Control', 'no-cache')
+      if (gzip) res.setHeader('Content-Encoding', 'gzip')
+      res.end(gzip ? gzipped : body)
+    },
+  }
+  const server = http.createServer(createApp({ distDir, ratesRoute, log: () => {} }))
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return {
+    name,
+    distDir,
+    url: `http://127.0.0.1:${port}/`,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}
+
+/** dist/ of this worktree, exported when missing (or always with BENCH_BUILD=1). */
+export async function ensureAppBuild(log: Log): Promise<string> {
+  if (process.env.BENCH_BUILD === '1' || !existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+    await run('npm', ['run', 'build:web'], ROOT, log)
+  }
+  return path.join(ROOT, 'dist')
+}
+
+/**
+ * Today's build for side-by-side ratios: `commit` of this repository written out into the temp
+ * folder (git archive, never a worktree), node_modules linked, exported once and kept.
+ */
+export async function ensureTodayBuild(commit: string, log: Log): Promise<string> {
+  const dir = path.join(os.tmpdir(), `tandrel-today-${commit}`)
+  const dist = path.join(dir, 'dist')
+  if (existsSync(path.join(dist, 'index.html'))) return dist
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir, { recursive: true })
+  await run('sh', ['-c', `git archive ${commit} | tar -x -C ${JSON.stringify(dir)}`], ROOT, log)
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'))
+  await run('npm', ['run', 'build:web'], dir, log)
+  return dist
+}
+
+/** A blank Expo app (one empty View) beside the repo, exported once. */
+export async function ensureBlankBuild(log: Log): Promise<string> {
+  const dist = path.join(BLANK_DIR, 'dist')
+  if (existsSync(path.join(dist, 'index.html'))) return dist
+  mkdirSync(BLANK_DIR, { recursive: true })
+  const modules = path.join(BLANK_DIR, 'node_modules')
+  if (!existsSync(modules)) symlinkSync(path.join(ROOT, 'node_modules'), modules)
+  writeFileSync(
+    path.join(BLANK_DIR, 'package.json'),
+    JSON.stringify({ name: 'blank-expo', version: '1.0.0', private: true, main: 'index.js' }),
+  )
+  writeFileSync(
+    path.join(BLANK_DIR, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
+  )
+  writeFileSync(
+    path.join(BLANK_DIR, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo'",
+      "import { View } from 'react-native'",
+      'function App() {',
+      '  return <View testID="blank-ready" style={{ flex: 1, backgroundColor: \'#000\' }} />',
+      '}',
+      'registerRootComponent(App)',
+      '',
+    ].join('\n'),
+  )
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], BLANK_DIR, log)
+  return dist
+}

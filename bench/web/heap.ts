@@ -1,0 +1,130 @@
+// Heap growth: the JS heap after SHEET_CYCLES open/close cycles of each sheet against after
+// the first, both after two forced collections. Warm-up (feedback and code the engine keeps)
+// ends early; a leak goes on growing, so the second half is given too.
+import type { CDPSession, Page } from 'playwright-core'
+
+import type { BenchFigure } from '../run'
+import type { Measurement } from './measurement'
+import { openCurrencyTab, startUp } from './session'
+
+const envCount = (name: string, fallback: number, min = 1) => {
+  const value = Number(process.env[name])
+  return Number.isSafeInteger(value) && value >= min ? value : fallback
+}
+
+/** BENCH_SHEET_CYCLES (100). */
+export const SHEET_CYCLES = envCount('BENCH_SHEET_CYCLES', 100, 2)
+
+type Sheet = {
+  name: string
+  tab: string
+  screen: string
+  button: string
+  root: string
+  close: string
+}
+
+export const SHEETS: readonly Sheet[] = [
+  {
+    name: 'calculator history',
+    tab: 'tab-CalculatorScreen',
+    screen: 'calculator-screen',
+    button: 'history-button',
+    root: 'history-sheet',
+    close: 'history-close',
+  },
+  {
+    name: 'currency history',
+    tab: 'tab-CurrencyConverterScreen',
+    screen: 'currency-screen',
+    button: 'history-button',
+    root: 'history-sheet',
+    close: 'history-close',
+  },
+  {
+    name: 'picker from',
+    tab: 'tab-CurrencyConverterScreen',
+    screen: 'currency-screen',
+    button: 'source-currency-button',
+    root: 'currency-picker-from',
+    close: 'picker-close',
+  },
+  {
+    name: 'picker to',
+    tab: 'tab-CurrencyConverterScreen',
+    screen: 'currency-screen',
+    button: 'destination-currency-button',
+    root: 'currency-picker-to',
+    close: 'picker-close',
+  },
+]
+
+export async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return usedSize
+}
+
+export async function cycleSheet(page: Page, sheet: Sheet) {
+  await page.getByTestId(sheet.screen).getByTestId(sheet.button).click()
+  const root = page.getByTestId(sheet.root)
+  await root.waitFor({ state: 'visible' })
+  await root.getByTestId(sheet.close).click()
+  await root.waitFor({ state: 'detached' })
+}
+
+async function showTabOf(page: Page, sheet: Sheet) {
+  await page.getByTestId(sheet.tab).click()
+  if (sheet.screen === 'currency-screen') await openCurrencyTab(page)
+}
+
+export const heapMeasurement: Measurement = {
+  title: 'heap',
+  targets: ['app'],
+  runs: envCount('BENCH_HEAP_RUNS', 2),
+  async run({ browser }, target) {
+    const opened = await startUp(browser, target.url)
+    try {
+      await opened.cdp.send('HeapProfiler.enable')
+      const out: Record<string, number> = {}
+      // One cycle of every sheet first: code that all sheets share (Modal, Animated, the sheet)
+      // warms up there, not in the series of whichever sheet happens to be measured first.
+      for (const sheet of SHEETS) {
+        await showTabOf(opened.page, sheet)
+        await cycleSheet(opened.page, sheet)
+      }
+      for (const sheet of SHEETS) {
+        await showTabOf(opened.page, sheet)
+        await cycleSheet(opened.page, sheet)
+        const first = await usedHeap(opened.cdp)
+        const half = SHEET_CYCLES / 2
+        for (let i = 1; i < half; i++) await cycleSheet(opened.page, sheet)
+        const middle = await usedHeap(opened.cdp)
+        for (let i = half; i < SHEET_CYCLES; i++) await cycleSheet(opened.page, sheet)
+        const last = await usedHeap(opened.cdp)
+        out[sheet.name] = ((last - first) / first) * 100
+        out[`${sheet.name}, second half`] = ((last - middle) / middle) * 100
+      }
+      return out
+    } finally {
+      await opened.close()
+    }
+  },
+  figures: (results) =>
+    SHEETS.flatMap((sheet): BenchFigure[] => [
+      {
+        name: `heap growth, ${SHEET_CYCLES} cycles: ${sheet.name}`,
+        value: results.median('app', sheet.name),
+        unit: '%',
+        budget: 5,
+        reference: sheet.name === 'calculator history' ? '6.1 % (20 cycles)' : undefined,
+        note: `median of ${results.count('app', sheet.name)}`,
+      },
+      {
+        name: `  cycles ${SHEET_CYCLES / 2}→${SHEET_CYCLES}: ${sheet.name}`,
+        value: results.median('app', `${sheet.name}, second half`),
+        unit: '%',
+      },
+    ]),
+}

@@ -1,0 +1,122 @@
+// What one browser figure is to the runner (bench/browser.ts): a run on one build answering
+// named numbers, and the table rows made from the medians of all runs.
+import type { Browser } from 'playwright-core'
+
+import { type BenchFigure, median } from '../run'
+import type { Log, Served, TargetName } from './builds'
+import type { FeedCurrency } from './feed'
+import { finite } from './session'
+
+export type RunContext = {
+  browser: Browser
+  feed: readonly FeedCurrency[]
+  /** Search texts (see searchKeystrokes). */
+  keystrokes: readonly string[]
+  log: Log
+}
+
+/** One run's answer: a number per key (ms, KB, %); NaN where the run missed it. */
+export type RunValues = Record<string, number>
+
+export type Measurement = {
+  title: string
+  /** The builds it runs on, in the order of the first run (later runs alternate it). */
+  targets: readonly TargetName[]
+  /** Runs per build; the runner's count (BENCH_RUNS) when left out. */
+  runs?: number
+  run(context: RunContext, target: Served): Promise<RunValues>
+  figures(results: Results): BenchFigure[]
+}
+
+/** Every run's values, per build and key. */
+export class Results {
+  private readonly values = new Map<TargetName, Map<string, number[]>>()
+
+  add(target: TargetName, answer: RunValues): void {
+    const byKey = this.values.get(target) ?? new Map<string, number[]>()
+    for (const [key, value] of Object.entries(answer)) {
+      byKey.set(key, [...(byKey.get(key) ?? []), value])
+    }
+    this.values.set(target, byKey)
+  }
+
+  has(target: TargetName): boolean {
+    return this.values.has(target)
+  }
+
+  /** The median of the finite values; NaN when there are none. */
+  median(target: TargetName, key: string): number {
+    const list = finite(this.values.get(target)?.get(key) ?? [])
+    return list.length ? median(list) : NaN
+  }
+
+  /** How many runs gave a finite value. */
+  count(target: TargetName, key: string): number {
+    return finite(this.values.get(target)?.get(key) ?? []).length
+  }
+
+  keys(target: TargetName): string[] {
+    return [...(this.values.get(target)?.keys() ?? [])]
+  }
+}
+
+const BUILD_NAMES: Record<TargetName, string> = {
+  app: 'this build',
+  today: "today's build",
+  blank: 'the blank page',
+}
+
+export const formatMs = (value: number, unit: string) =>
+  Number.isFinite(value) ? `${value.toFixed(unit === 'ms' ? 0 : 1)} ${unit}` : '—'
+
+type Compared = {
+  name: string
+  key: string
+  unit: string
+  /** Today's value as the README keeps it, shown beside the figure. */
+  reference?: string
+  budget?: number
+  /** The build of the ratio row, and the ratio's goal. */
+  against?: TargetName
+  ratioGoal?: number
+  ratioReference?: string
+  /** The key of the compared build when it differs (the blank page's ready time). */
+  againstKey?: string
+}
+
+/**
+ * A figure of this build, and (when the other build ran) its ratio to that build's figure of
+ * the same run: the machine's load shows in both, much less in their ratio.
+ */
+export function compared(results: Results, spec: Compared): BenchFigure[] {
+  const value = results.median('app', spec.key)
+  const runs = results.count('app', spec.key)
+  const rows: BenchFigure[] = []
+  const other = spec.against
+  const otherValue = other ? results.median(other, spec.againstKey ?? spec.key) : NaN
+  rows.push({
+    name: spec.name,
+    value,
+    unit: spec.unit,
+    budget: spec.budget,
+    reference: spec.reference,
+    note: [
+      `median of ${runs}`,
+      other && results.has(other)
+        ? `${BUILD_NAMES[other]} ${formatMs(otherValue, spec.unit)} in this run`
+        : '',
+    ]
+      .filter(Boolean)
+      .join('; '),
+  })
+  if (other && results.has(other)) {
+    rows.push({
+      name: `  ${spec.name} ÷ ${BUILD_NAMES[other]}`,
+      value: value / otherValue,
+      unit: '×',
+      budget: spec.ratioGoal,
+      reference: spec.ratioReference,
+    })
+  }
+  return rows
+}
