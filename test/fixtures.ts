@@ -24,9 +24,9 @@ export const good = (value: number): CalcResult => ({ value, status: 'good' })
  * 1), and may be of any type, as a damaged feed's is.
  */
 export function cur(code: string, rate?: unknown, name = '', icon = ''): Currency {
-  const currency = { code, currency: name, icon } as Currency
-  if (rate !== undefined) (currency as { rate?: unknown }).rate = rate
-  return currency
+  return (
+    rate === undefined ? { code, currency: name, icon } : { code, currency: name, rate, icon }
+  ) as Currency
 }
 
 export const calcRecord = (

@@ -1,5 +1,6 @@
 import type { CalcResult } from '@/engine/types'
 
+import { cur, good } from '../../test/fixtures'
 import {
   convertResult,
   exchangeRate,
@@ -8,13 +9,6 @@ import {
   searchCurrencies,
 } from './conversion'
 import type { Currency } from './currency'
-
-const cur = (code: string, rate?: unknown, name = ''): Currency =>
-  (rate === undefined
-    ? { code, currency: name, icon: '' }
-    : { code, currency: name, rate, icon: '' }) as Currency
-
-const good = (value: number): CalcResult => ({ value, status: 'good' })
 
 describe('exchangeRate', () => {
   test.each([

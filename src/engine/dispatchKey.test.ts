@@ -12,8 +12,9 @@ import {
   type KeyDescriptor,
   type PadState,
   type PadType,
-  Symbols,
 } from '@/engine'
+
+import { num as n, plus } from '../../test/fixtures'
 
 const keysOf = (pad: PadType) => getKeyboard(pad).flat()
 const keyOf = (value: string, pad: PadType = 'calculator'): KeyDescriptor => {
@@ -30,9 +31,6 @@ const typeKeys = (
 /** Formula text, result text and status, the three things a screen shows of the pad. */
 const shown = (state: PadState) =>
   `${getFormulaText(state.formula)} | ${getResultText(state.result)} | ${state.status}`
-
-const n = (value: string): FormulaToken => ({ symbol: value, value, type: 'number' })
-const plus: FormulaToken = { ...Symbols.plus, type: 'operator' }
 
 describe('keys in turn', () => {
   test.each<[string[], string]>([

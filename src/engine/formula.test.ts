@@ -7,21 +7,18 @@ import {
   initialFormula,
   initialResult,
   type KeyStyleSet,
-  Symbols,
 } from '@/engine'
 
-const n = (value: string): FormulaToken => ({ symbol: value, value, type: 'number' })
-const op = (entry: { symbol: string; value: string }): FormulaToken => ({
-  ...entry,
-  type: 'operator',
-})
-const open: FormulaToken = { symbol: '(', value: '(', type: 'bracket' }
-const close: FormulaToken = { symbol: ')', value: ')', type: 'bracket' }
-const pct: FormulaToken = { ...Symbols.percent, type: 'percent' }
-const sign: FormulaToken = { ...Symbols.minusSign, type: 'minusSign' }
-const plus = op(Symbols.plus)
-const minus = op(Symbols.minus)
-const times = op(Symbols.multiplication)
+import {
+  close,
+  minus,
+  minusSign as sign,
+  num as n,
+  open,
+  percent as pct,
+  plus,
+  times,
+} from '../../test/fixtures'
 
 describe('getFormulaText', () => {
   test.each<[FormulaToken[], string]>([

@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-import type { FormulaToken } from '@/engine'
-import type { Currency } from '@/engine/currency'
 import {
   DC_CODE,
   LocalStore,
@@ -12,31 +10,24 @@ import {
   SC_CODE,
   USE_COUNT,
   type CalculatorRecord,
-  type CurrencyRecord,
 } from '@/storage'
 
+import {
+  calcRecord as calc,
+  conversionRecord as conversion,
+  cur,
+  good,
+  num,
+  plus as PLUS,
+  times as TIMES,
+} from '../../test/fixtures'
 import { failingOnly, rejectingStorage, throwingStorage } from '../../test/doubles/failingStorage'
 import { createMemoryStorage } from '../../test/doubles/memoryStorage'
 import { createLocalStore, type LocalStoreApi } from './localStore'
 
-const num = (text: string): FormulaToken => ({ symbol: text, value: text, type: 'number' })
-const PLUS: FormulaToken = { symbol: '+', value: '+', type: 'operator' }
-const TIMES: FormulaToken = { symbol: '×', value: '*', type: 'operator' }
-const good = (value: number) => ({ value, status: 'good' as const })
-const calc = (formula: FormulaToken[], value: number, timestamp: number): CalculatorRecord => ({
-  formula,
-  result: good(value),
-  timestamp,
-})
-const usd: Currency = { code: 'USD', currency: 'US Dollar', rate: 1, icon: 'united-states' }
-const eur: Currency = { code: 'EUR', currency: 'Euro', rate: 0.5, icon: 'european-union' }
-const jpy: Currency = { code: 'JPY', currency: 'Yen', rate: 150, icon: 'japan' }
-const conversion = (from: Currency, to: Currency, amount: string, ts: number): CurrencyRecord => ({
-  formula: [num(amount)],
-  src: { currency: from, result: good(Number(amount)) },
-  des: { currency: to, result: good((Number(amount) * (to.rate ?? 1)) / (from.rate ?? 1)) },
-  timestamp: ts,
-})
+const usd = cur('USD', 1, 'US Dollar', 'united-states')
+const eur = cur('EUR', 0.5, 'Euro', 'european-union')
+const jpy = cur('JPY', 150, 'Yen', 'japan')
 const twoPlusThree = [num('2'), PLUS, num('3')]
 
 const raw = (key: string) => AsyncStorage.getItem(key)
