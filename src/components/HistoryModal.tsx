@@ -30,7 +30,7 @@ const DIMMED = 'rgba(255, 255, 255, 0.5)'
 const FORMULA_COLOR = 'rgba(255, 255, 255, 0.7)'
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
 const ROW_LINE = 'rgba(255, 255, 255, 0.1)'
-// Not in the string tables yet; screen readers read these in English.
+// Screen-reader names of the controls, in the app's language.
 const CLOSE_LABEL = spoken(S.Close)
 const CLEAR_LABEL = spoken(S.ClearHistory)
 

@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react'
-
 import { debugLog } from '@/platform/debugLog'
 
 import { importFlagTable } from './flagTableImport'
@@ -56,11 +54,4 @@ export function onFlagSetLoaded(listener: (table: FlagTable) => void): () => voi
   listeners.add(listener)
   preloadFlagSet()
   return () => listeners.delete(listener)
-}
-
-/** The flag table, or null until it has arrived; the caller re-renders when it does. */
-export function useFlagSet(): FlagTable | null {
-  const [table, setTable] = useState(getLoadedFlagSet)
-  useEffect(() => (table ? undefined : onFlagSetLoaded(setTable)), [table])
-  return table
 }

@@ -4,15 +4,13 @@ import { StyleSheet, Text, View } from 'react-native'
 import { Glyph } from '@/components/Glyph'
 
 import { FlagIcon } from './FlagIcon'
-import type { Currency } from '@/engine'
+import { type Currency, textOf } from '@/engine'
 
 const ORANGE = '#f60'
 const AMBER = '#ffb300'
 const WHITE = '#fff'
 /** Codes drawn as their own text in an orange box rather than a flag. */
 const BADGE_CODES: ReadonlySet<string> = new Set(['GYD', 'SHP', 'SZL', 'XDR', 'UZS'])
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** The picture beside a currency's code; reads only `code` and `icon` (missing = ''). */
 export function getCurrencyIcon(currency: Partial<Currency> | null | undefined): ReactElement {

@@ -43,7 +43,7 @@ const SWAP_COLOR = '#999'
 // Shown under an amount whose currency has no code.
 const SOURCE_PLACEHOLDER = '€'
 const DESTINATION_PLACEHOLDER = '$'
-// Not in the string tables yet; screen readers read these in English.
+// Screen-reader names of the controls, in the app's language.
 const SOURCE_LABEL = spoken(S.SourceCurrency)
 const DESTINATION_LABEL = spoken(S.DestinationCurrency)
 

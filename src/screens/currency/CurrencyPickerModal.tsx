@@ -50,7 +50,7 @@ const INITIAL_ROWS = 12
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
 const DIMMED = 'rgba(255, 255, 255, 0.6)'
 const ROW_LINE = '#222'
-// Not in the string tables yet; screen readers read these in English.
+// Screen-reader names of the controls, in the app's language.
 const CLOSE_LABEL = spoken(S.Close)
 const CLEAR_LABEL = spoken(S.ClearSearch)
 const NO_CURRENCIES: readonly Currency[] = []
