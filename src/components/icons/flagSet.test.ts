@@ -43,16 +43,33 @@ test('names are lower-case words joined by single hyphens', () => {
   )
 })
 
-test.each(entries)(
-  '%s is a whole SVG with a square view box and no size on the root',
-  (_name, svg) => {
-    const root = /^<svg\b[^>]*>/.exec(svg)?.[0] ?? ''
-    expect(root).toMatch(/\sviewBox="0 0 (\d+(?:\.\d+)?) \1"/)
-    expect(root).not.toMatch(/\s(width|height)=/)
-    expect(svg.endsWith('</svg>')).toBe(true)
-    expect(svg.match(/<svg\b/g)).toHaveLength(1)
-  },
-)
+/** What is wrong with one flag's SVG text; empty when nothing is. */
+function faultsOf(svg: string): string[] {
+  const root = /^<svg\b[^>]*>/.exec(svg)?.[0] ?? ''
+  const faults: string[] = []
+  if (!/\sviewBox="0 0 (\d+(?:\.\d+)?) \1"/.test(root)) faults.push('no square view box')
+  if (/\s(width|height)=/.test(root)) faults.push('a size on the root')
+  if (!svg.endsWith('</svg>')) faults.push('not closed')
+  if (svg.match(/<svg\b/g)?.length !== 1) faults.push('not one svg element')
+  return faults
+}
+
+test('every flag is a whole SVG with a square view box and no size on the root', () => {
+  const offenders = entries
+    .map(([name, svg]) => [name, faultsOf(svg)] as const)
+    .filter(([, faults]) => faults.length > 0)
+  expect(Object.fromEntries(offenders)).toEqual({})
+})
+
+test.each([
+  ['<svg viewBox="0 0 512 512"><path/></svg>', []],
+  ['<svg viewBox="0 0 512 256"><path/></svg>', ['no square view box']],
+  ['<svg viewBox="0 0 512 512" width="30"><path/></svg>', ['a size on the root']],
+  ['<svg viewBox="0 0 512 512"><path/>', ['not closed']],
+  ['<svg viewBox="0 0 512 512"><svg></svg></svg>', ['not one svg element']],
+])('the check finds what is wrong with %s', (svg, faults) => {
+  expect(faultsOf(svg)).toEqual(faults)
+})
 
 test('ids are unique across the whole table and every reference stays inside its own flag', () => {
   const owner = new Map<string, string>()
