@@ -1,6 +1,12 @@
 import { setDeviceForTests } from '@/platform/device'
 
-import { getAdmobUnitId, getMarketUrl, HttpResponseStatusCode, resolveRatesEndpoint } from './build'
+import {
+  type AdPlacement,
+  getAdmobUnitId,
+  getMarketUrl,
+  HttpResponseStatusCode,
+  resolveRatesEndpoint,
+} from './build'
 
 afterEach(() => setDeviceForTests(null))
 
@@ -20,10 +26,49 @@ test.each([
   expect(getAdmobUnitId(placement)).toBe(expected)
 })
 
-test('a real phone gets the configured unit of the placement, not the test unit', () => {
-  setDeviceForTests({ platformName: () => 'android', isRealDevice: () => true })
-  // The defaults are the test units; the lookup must still go through the placement table.
-  expect(getAdmobUnitId('CurrencyScreen')).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/)
+// Four distinct configured units, none of them a test unit, so that a real phone given the test
+// unit, or the unit of the other placement or platform, shows.
+const CONFIGURED = {
+  EXPO_PUBLIC_ADMOB_ANDROID_CALCULATOR: 'ca-app-pub-1111111111111111/1000000001',
+  EXPO_PUBLIC_ADMOB_ANDROID_CURRENCY: 'ca-app-pub-1111111111111111/1000000002',
+  EXPO_PUBLIC_ADMOB_IOS_CALCULATOR: 'ca-app-pub-2222222222222222/2000000001',
+  EXPO_PUBLIC_ADMOB_IOS_CURRENCY: 'ca-app-pub-2222222222222222/2000000002',
+}
+
+/** The unit a freshly loaded build module gives, with the units above in the environment. */
+function unitWithConfiguredUnits(platform: string, real: boolean, placement: AdPlacement) {
+  const saved = { ...process.env }
+  Object.assign(process.env, CONFIGURED)
+  let unit = ''
+  try {
+    jest.isolateModules(() => {
+      const { setDeviceForTests: setDevice } =
+        jest.requireActual<typeof import('@/platform/device')>('@/platform/device')
+      setDevice({ platformName: () => platform, isRealDevice: () => real })
+      unit = jest.requireActual<typeof import('./build')>('./build').getAdmobUnitId(placement)
+    })
+  } finally {
+    process.env = saved
+  }
+  return unit
+}
+
+test.each([
+  ['android', 'CalculatorScreen', CONFIGURED.EXPO_PUBLIC_ADMOB_ANDROID_CALCULATOR],
+  ['android', 'CurrencyScreen', CONFIGURED.EXPO_PUBLIC_ADMOB_ANDROID_CURRENCY],
+  ['ios', 'CalculatorScreen', CONFIGURED.EXPO_PUBLIC_ADMOB_IOS_CALCULATOR],
+  ['ios', 'CurrencyScreen', CONFIGURED.EXPO_PUBLIC_ADMOB_IOS_CURRENCY],
+] as const)('a real %s phone gets the configured unit of %s', (platform, placement, unit) => {
+  expect(unitWithConfiguredUnits(platform, true, placement)).toBe(unit)
+})
+
+test.each([
+  ['android', 'CalculatorScreen', TEST_ANDROID],
+  ['android', 'CurrencyScreen', TEST_ANDROID],
+  ['ios', 'CalculatorScreen', TEST_IOS],
+  ['ios', 'CurrencyScreen', TEST_IOS],
+] as const)('a %s simulator keeps the test unit for %s whatever is configured', (os, at, unit) => {
+  expect(unitWithConfiguredUnits(os, false, at)).toBe(unit)
 })
 
 test.each([
