@@ -159,6 +159,8 @@ describe('roundDecimals', () => {
     [1.23456, 13, 1.23456],
     [5e-14, 13, 1e-13],
     [4e-14, 13, 0],
+    [0.4, 0, 0],
+    [-0.4, 0, -0],
     [1e21, 2, 1e21],
     [0.30000000000000004, 13, 0.3],
     [NaN, 2, NaN],
@@ -174,8 +176,9 @@ describe('roundDecimals', () => {
         const value = n / 1000
         const scaled = Math.abs(n) * 10 ** d // exact in doubles for these ranges
         const units = Math.floor(scaled / 1000) + (scaled % 1000 >= 500 ? 1 : 0)
+        // A negative value that rounds away keeps its sign: -0, as the value's own text would.
         const expected = (Math.sign(n) * units) / 10 ** d
-        expect(roundDecimals(value, d)).toBe(expected === 0 ? roundDecimals(value, d) : expected)
+        expect(roundDecimals(value, d)).toBe(expected)
       }),
     )
   })
