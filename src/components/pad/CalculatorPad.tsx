@@ -44,10 +44,12 @@ export type CalculatorPadProps = {
   onRecord?: (formula: FormulaToken[], result: CalcResult) => void
   /** Takes the keys typed on a physical keyboard (on the web) while true. */
   takesKeyboard?: boolean
+  /** Height of every key row, where the screen has less room than the keys' own proportions. */
+  keyHeight?: number
   ref?: Ref<CalculatorPadHandle>
 }
 
-type Reports = Required<Omit<CalculatorPadProps, 'type' | 'ref' | 'takesKeyboard'>>
+type Reports = Required<Omit<CalculatorPadProps, 'type' | 'ref' | 'takesKeyboard' | 'keyHeight'>>
 
 const doNothing = () => {}
 const LIT_MS = 120
@@ -74,6 +76,7 @@ export function CalculatorPad(props: CalculatorPadProps) {
     onChangeStatus = doNothing,
     onRecord = doNothing,
     takesKeyboard = false,
+    keyHeight,
     ref,
   } = props
 
@@ -162,6 +165,7 @@ export function CalculatorPad(props: CalculatorPadProps) {
               keyDescriptor={key}
               onPress={press}
               lit={key.value === litKey}
+              height={keyHeight}
             />
           ))}
         </View>

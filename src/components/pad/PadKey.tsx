@@ -15,6 +15,8 @@ type PadKeyProps = {
   onPress?: (key: KeyDescriptor<PadKeyStyle>) => void
   /** Drawn as pressed, for a key typed on a physical keyboard. */
   lit?: boolean
+  /** A fixed height in place of the key's own proportions (short windows). */
+  height?: number
 }
 
 /** Spoken names of the keys whose labels a screen reader would not say well. */
@@ -47,6 +49,7 @@ export const PadKey = memo(function PadKey({
   keyDescriptor,
   onPress = doNothing,
   lit = false,
+  height,
 }: PadKeyProps) {
   const press = useCallback(() => onPress(keyDescriptor), [keyDescriptor, onPress])
   return (
@@ -55,7 +58,7 @@ export const PadKey = memo(function PadKey({
       accessibilityRole="button"
       accessibilityLabel={spokenLabel(keyDescriptor)}
       onPress={press}
-      style={[styles.cell, keyDescriptor.containerStyle]}
+      style={[styles.cell, keyDescriptor.containerStyle, height !== undefined && { height }]}
     >
       {({ pressed }) => (
         <View style={[styles.face, keyDescriptor.contentStyle, (pressed || lit) && styles.pressed]}>

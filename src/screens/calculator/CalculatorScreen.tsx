@@ -1,20 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import {
-  AccessibilityInfo,
-  type LayoutChangeEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { copyText } from '@/components/copyText'
-import { Glyph } from '@/components/Glyph'
+import { FormulaDisplay } from '@/components/display/FormulaDisplay'
+import { RecordsRow, recordsRoom } from '@/components/display/RecordsRow'
+import { useDisplayPlan } from '@/components/display/useDisplayPlan'
 import { useScreenShown } from '@/components/ScreenShown'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
-import { L, translate } from '@/config/strings'
 import {
   type CalcResult,
   type CalcStatus,
@@ -30,16 +23,13 @@ import { AdBanner } from '@/platform/AdBanner'
 import { clock } from '@/platform/clock'
 import { isCalculatorRecord, RecordType, type StoredRecord } from '@/storage'
 
-import { formulaFontSize } from './formulaFontSize'
 import { HistoryModal, type HistoryModalHandle } from '@/components/HistoryModal'
 import { useHistory } from '@/components/useHistory'
 
 const DIMMED = 'rgba(255, 255, 255, 0.5)'
-const FORMULA_COLOR = 'rgba(255, 255, 255, 0.8)'
 const PRESSED = 'rgba(255, 255, 255, 0.1)'
-const RESULT_SIZE = 28
-const RESULT_LINE = Math.ceil(RESULT_SIZE * 1.25)
-const DISPLAY_PADDING = 12
+const LATEST_LINE = 20
+const RECORDS_ROOM = recordsRoom(2, LATEST_LINE)
 const SHOW_ADS = BizModel === EBizModel.FREEMIUM
 
 /** The calculator tab: keypad, two-line display, latest record, history sheet and banner. */
@@ -48,7 +38,6 @@ export function CalculatorScreen() {
   const [result, setResult] = useState<CalcResult>(initialResult)
   const [status, setStatus] = useState<CalcStatus>('start')
   const [adShown, setAdShown] = useState(true)
-  const [display, setDisplay] = useState({ width: 0, height: 0 })
   const shown = useScreenShown()
   const pad = useRef<CalculatorPadHandle>(null)
   const sheet = useRef<HistoryModalHandle>(null)
@@ -84,14 +73,9 @@ export function CalculatorScreen() {
     }
   }, [status, resultText])
 
-  const onDisplayLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout
-    setDisplay((old) => (old.width === width && old.height === height ? old : { width, height }))
-  }, [])
-  const formulaSize = formulaFontSize(
-    formulaText,
-    display.width - 2 * DISPLAY_PADDING,
-    display.height - RESULT_LINE - DISPLAY_PADDING,
+  const plan = useDisplayPlan(
+    { formula: formulaText, results: [resultText], captions: false },
+    RECORDS_ROOM,
   )
 
   return (
@@ -105,69 +89,51 @@ export function CalculatorScreen() {
           />
         </View>
       )}
-      <View style={styles.actionRow}>
-        <Pressable
-          testID="history-button"
-          accessibilityRole="button"
-          accessibilityLabel={translate(L.History)}
-          hitSlop={8}
-          onPress={() => sheet.current?.open()}
-          style={({ pressed }) => [styles.historyButton, pressed && styles.pressed]}
+      <View style={styles.body} onLayout={plan.onLayout}>
+        <RecordsRow
+          onOpenHistory={() => sheet.current?.open()}
+          lineHeight={LATEST_LINE}
+          maxHeight={plan.recordsHeight}
         >
-          <Glyph name="history" size={24} color={DIMMED} />
-        </Pressable>
-        {latest && (
-          <Pressable
-            testID="latest-record"
-            accessibilityRole="button"
-            accessibilityLabel={`${getFormulaText(latest.formula)} = ${getResultText(latest.result)}`}
-            onPress={() => select(latest)}
-            style={({ pressed }) => [styles.latest, pressed && styles.pressed]}
-          >
-            <Text style={styles.latestFormula} numberOfLines={1}>
-              {getFormulaText(latest.formula)}
-            </Text>
-            <Text style={styles.latestResult} numberOfLines={1}>
-              {getResultText(latest.result)}
-            </Text>
-          </Pressable>
-        )}
+          {latest && (
+            <Pressable
+              testID="latest-record"
+              accessibilityRole="button"
+              accessibilityLabel={`${getFormulaText(latest.formula)} = ${getResultText(latest.result)}`}
+              onPress={() => select(latest)}
+              style={({ pressed }) => [styles.latest, pressed && styles.pressed]}
+            >
+              <Text style={styles.latestFormula} numberOfLines={1}>
+                {getFormulaText(latest.formula)}
+              </Text>
+              <Text style={styles.latestResult} numberOfLines={1}>
+                {getResultText(latest.result)}
+              </Text>
+            </Pressable>
+          )}
+        </RecordsRow>
+        <FormulaDisplay
+          sizes={plan.sizes}
+          captions={plan.captions}
+          formula={{
+            text: formulaText,
+            onPress: () => void copyText(getFormulaAndResultText(formula, result)),
+          }}
+          lines={[
+            { testID: 'result-text', text: resultText, onPress: () => void copyText(resultText) },
+          ]}
+        />
+        <CalculatorPad
+          ref={pad}
+          type="calculator"
+          takesKeyboard={shown}
+          onChangeFormula={onChangeFormula}
+          onChangeResult={setResult}
+          onChangeStatus={setStatus}
+          onRecord={onRecord}
+          keyHeight={plan.keyHeight}
+        />
       </View>
-      <View style={styles.display} onLayout={onDisplayLayout}>
-        <Pressable
-          testID="formula-text"
-          accessibilityRole="button"
-          accessibilityLabel={formulaText}
-          accessibilityHint={translate(L.Copy)}
-          onPress={() => void copyText(getFormulaAndResultText(formula, result))}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Text style={[styles.formula, { fontSize: formulaSize, lineHeight: formulaSize * 1.25 }]}>
-            {formulaText}
-          </Text>
-        </Pressable>
-        <Pressable
-          testID="result-text"
-          accessibilityRole="button"
-          accessibilityLabel={resultText}
-          accessibilityHint={translate(L.Copy)}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-          onPress={() => void copyText(resultText)}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Text style={styles.result}>{resultText}</Text>
-        </Pressable>
-      </View>
-      <CalculatorPad
-        ref={pad}
-        type="calculator"
-        takesKeyboard={shown}
-        onChangeFormula={onChangeFormula}
-        onChangeResult={setResult}
-        onChangeStatus={setStatus}
-        onRecord={onRecord}
-      />
       <HistoryModal
         ref={sheet}
         recordType={RecordType.RT_CALCULATOR}
@@ -183,28 +149,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.backgroundColor },
   adArea: { alignItems: 'center' },
   hidden: { display: 'none' },
-  actionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    minHeight: 48,
-  },
-  historyButton: { padding: 6, borderRadius: 4 },
+  body: { flex: 1, minHeight: 0 },
   pressed: { backgroundColor: PRESSED },
-  latest: { flex: 1, alignItems: 'flex-end', marginLeft: 12, paddingVertical: 2, borderRadius: 4 },
-  latestFormula: { color: DIMMED, fontSize: 14, textAlign: 'right' },
-  latestResult: { color: '#fff', fontSize: 16, textAlign: 'right' },
-  // Grows into the free height and never pushes the keypad: a formula too tall for it would
-  // lose its start above the top edge, never the end being typed.
-  display: {
-    flex: 1,
-    minHeight: 0,
-    overflow: 'hidden',
-    justifyContent: 'flex-end',
-    paddingHorizontal: DISPLAY_PADDING,
-    paddingBottom: DISPLAY_PADDING,
-  },
-  formula: { color: FORMULA_COLOR, textAlign: 'right' },
-  result: { color: '#fff', fontSize: RESULT_SIZE, lineHeight: RESULT_LINE, textAlign: 'right' },
+  latest: { alignItems: 'flex-end', borderRadius: 4 },
+  latestFormula: { color: DIMMED, fontSize: 14, lineHeight: LATEST_LINE, textAlign: 'right' },
+  latestResult: { color: '#fff', fontSize: 16, lineHeight: LATEST_LINE, textAlign: 'right' },
 })

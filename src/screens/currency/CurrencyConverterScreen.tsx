@@ -2,12 +2,15 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { copyText } from '@/components/copyText'
+import { FormulaDisplay } from '@/components/display/FormulaDisplay'
+import { RecordsRow, recordsRoom } from '@/components/display/RecordsRow'
+import { useDisplayPlan } from '@/components/display/useDisplayPlan'
 import { Glyph } from '@/components/Glyph'
 import { useScreenShown } from '@/components/ScreenShown'
 import { useInert } from '@/components/useInert'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
-import { L, S, spoken, translate } from '@/config/strings'
+import { S, spoken } from '@/config/strings'
 import {
   type CalcResult,
   type CalcStatus,
@@ -43,6 +46,8 @@ const SWAP_COLOR = '#999'
 // Shown under an amount whose currency has no code.
 const SOURCE_PLACEHOLDER = '€'
 const DESTINATION_PLACEHOLDER = '$'
+const LATEST_LINE = 15
+const RECORDS_ROOM = recordsRoom(3, LATEST_LINE)
 // Screen-reader names of the controls, in the app's language.
 const SOURCE_LABEL = spoken(S.SourceCurrency)
 const DESTINATION_LABEL = spoken(S.DestinationCurrency)
@@ -140,6 +145,13 @@ export function CurrencyConverterScreen() {
     AccessibilityInfo.announceForAccessibility(amountsText)
   }, [amountsText])
 
+  const sourceText = getResultText(sourceAmount)
+  const convertedText = getResultText(convertedAmount)
+  const plan = useDisplayPlan(
+    { formula: formulaText, results: [sourceText, convertedText], captions: true },
+    RECORDS_ROOM,
+  )
+
   return (
     <View testID="currency-screen" style={styles.root}>
       <View
@@ -182,55 +194,50 @@ export function CurrencyConverterScreen() {
           {rateLine}
         </Text>
 
-        <View style={styles.actionRow}>
-          <Pressable
-            testID="history-button"
-            accessibilityRole="button"
-            accessibilityLabel={translate(L.History)}
-            onPress={() => historySheet.current?.open()}
-            style={({ pressed }) => [styles.historyButton, pressed && styles.pressed]}
+        <View style={styles.body} onLayout={plan.onLayout}>
+          <RecordsRow
+            onOpenHistory={() => historySheet.current?.open()}
+            lineHeight={LATEST_LINE}
+            maxHeight={plan.recordsHeight}
           >
-            <Glyph name="history" size={24} color={DIMMED} />
-          </Pressable>
-          {latest ? <LatestRecord record={latest} onPress={applyRecord} /> : null}
-        </View>
-
-        <View style={styles.display}>
-          <Pressable
-            testID="formula-text"
-            accessibilityRole="button"
-            accessibilityHint={translate(L.Copy)}
-            onPress={() => void copyText(getFormulaAndResultText(formula, sourceAmount))}
-          >
-            <Text style={styles.formula}>{formulaText}</Text>
-          </Pressable>
-          <Amount
-            testID="source-amount"
-            amount={sourceAmount}
-            onPress={() => void copyText(amountText(sourceAmount))}
+            {latest ? <LatestRecord record={latest} onPress={applyRecord} /> : null}
+          </RecordsRow>
+          <FormulaDisplay
+            sizes={plan.sizes}
+            captions={plan.captions}
+            formula={{
+              text: formulaText,
+              onPress: () => void copyText(getFormulaAndResultText(formula, sourceAmount)),
+            }}
+            lines={[
+              {
+                testID: 'source-amount',
+                text: sourceText,
+                onPress: () => void copyText(amountText(sourceAmount)),
+                caption: { testID: 'source-code', text: sourceCode || SOURCE_PLACEHOLDER },
+              },
+              {
+                testID: 'converted-amount',
+                text: convertedText,
+                onPress: () => void copyText(amountText(convertedAmount)),
+                caption: {
+                  testID: 'destination-code',
+                  text: destinationCode || DESTINATION_PLACEHOLDER,
+                },
+              },
+            ]}
           />
-          <Text testID="source-code" style={styles.amountCode}>
-            {sourceCode || SOURCE_PLACEHOLDER}
-          </Text>
-          <Amount
-            testID="converted-amount"
-            amount={convertedAmount}
-            onPress={() => void copyText(amountText(convertedAmount))}
+          <CalculatorPad
+            ref={pad}
+            type="currency"
+            takesKeyboard={shown && !covered}
+            onChangeFormula={onChangeFormula}
+            onChangeResult={setResult}
+            onChangeStatus={setStatus}
+            onRecord={onRecord}
+            keyHeight={plan.keyHeight}
           />
-          <Text testID="destination-code" style={styles.amountCode}>
-            {destinationCode || DESTINATION_PLACEHOLDER}
-          </Text>
         </View>
-
-        <CalculatorPad
-          ref={pad}
-          type="currency"
-          takesKeyboard={shown && !covered}
-          onChangeFormula={onChangeFormula}
-          onChangeResult={setResult}
-          onChangeStatus={setStatus}
-          onRecord={onRecord}
-        />
       </View>
 
       {loaded ? (
@@ -295,25 +302,6 @@ const CurrencyButton = memo(function CurrencyButton(props: CurrencyButtonProps) 
   )
 })
 
-type AmountProps = { testID: string; amount: CalcResult; onPress: () => void }
-
-/** One converted or typed amount; screen readers hear each new value. */
-function Amount({ testID, amount, onPress }: AmountProps) {
-  const text = getResultText(amount)
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityHint={translate(L.Copy)}
-      onPress={onPress}
-    >
-      <Text style={styles.amount} numberOfLines={1} accessibilityLiveRegion="polite">
-        {text}
-      </Text>
-    </Pressable>
-  )
-}
-
 type LatestRecordProps = { record: CurrencyRecord; onPress: (record: StoredRecord) => void }
 
 function LatestRecord({ record, onPress }: LatestRecordProps) {
@@ -361,18 +349,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.borderColor,
   },
-  actionRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: 8,
-    paddingTop: 4,
-    minHeight: 48,
-  },
-  historyButton: { padding: 8, borderRadius: 20 },
-  latest: { flex: 1, alignItems: 'flex-end', paddingHorizontal: 4, borderRadius: 4 },
-  latestLine: { color: DIMMED, fontSize: 12, textAlign: 'right' },
-  display: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end', paddingHorizontal: 12 },
-  formula: { color: '#fff', fontSize: 22, textAlign: 'right' },
-  amount: { color: '#fff', fontSize: 28, textAlign: 'right' },
-  amountCode: { color: DIMMED, fontSize: 12, textAlign: 'right', marginBottom: 4 },
+  body: { flex: 1, minHeight: 0 },
+  latest: { alignItems: 'flex-end', paddingHorizontal: 4, borderRadius: 4 },
+  latestLine: { color: DIMMED, fontSize: 12, lineHeight: LATEST_LINE, textAlign: 'right' },
 })

@@ -1,0 +1,100 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { L, translate } from '@/config/strings'
+
+import {
+  CAPTION_GAP,
+  type CaptionPlace,
+  DISPLAY_BOTTOM,
+  DISPLAY_PADDING,
+  type DisplaySizes,
+  lineHeightOf,
+} from './fitDisplay'
+
+const FORMULA_COLOR = 'rgba(255, 255, 255, 0.8)'
+const CAPTION_COLOR = 'rgba(255, 255, 255, 0.5)'
+const PRESSED = 'rgba(255, 255, 255, 0.1)'
+
+/** One amount of the display, copied by a tap; `caption` is the small line under it. */
+export type DisplayLine = {
+  testID: string
+  text: string
+  onPress: () => void
+  caption?: { testID: string; text: string }
+}
+
+type FormulaDisplayProps = {
+  formula: { text: string; onPress: () => void }
+  lines: readonly DisplayLine[]
+  sizes: DisplaySizes
+  /** Captions go beside their amounts where the display is short. */
+  captions?: CaptionPlace
+}
+
+/**
+ * The display of both working screens: the formula anchored at the bottom right of the free
+ * space, the amounts under it. It takes the height the screen leaves it and clips a formula too
+ * tall for it at the top, so the end being typed always shows.
+ */
+export function FormulaDisplay(props: FormulaDisplayProps) {
+  const { formula, lines, sizes, captions = 'below' } = props
+  const formulaStyle = { fontSize: sizes.formula, lineHeight: lineHeightOf(sizes.formula) }
+  const resultStyle = { fontSize: sizes.result, lineHeight: lineHeightOf(sizes.result) }
+  const captionStyle = { fontSize: sizes.caption, lineHeight: lineHeightOf(sizes.caption) }
+  return (
+    <View style={styles.display}>
+      <Pressable
+        testID="formula-text"
+        accessibilityRole="button"
+        accessibilityLabel={formula.text}
+        accessibilityHint={translate(L.Copy)}
+        onPress={formula.onPress}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Text style={[styles.formula, formulaStyle]}>{formula.text}</Text>
+      </Pressable>
+      {lines.map((line) => (
+        <View key={line.testID} style={captions === 'beside' && styles.beside}>
+          <Pressable
+            testID={line.testID}
+            accessibilityRole="button"
+            accessibilityLabel={line.text}
+            accessibilityHint={translate(L.Copy)}
+            aria-live="polite"
+            onPress={line.onPress}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={[styles.result, resultStyle]} accessibilityLiveRegion="polite">
+              {line.text}
+            </Text>
+          </Pressable>
+          {line.caption ? (
+            <Text
+              testID={line.caption.testID}
+              style={[styles.caption, captionStyle, captions === 'beside' && styles.captionBeside]}
+            >
+              {line.caption.text}
+            </Text>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  display: {
+    flex: 1,
+    minHeight: 0,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    paddingHorizontal: DISPLAY_PADDING,
+    paddingBottom: DISPLAY_BOTTOM,
+  },
+  pressed: { backgroundColor: PRESSED },
+  formula: { color: FORMULA_COLOR, textAlign: 'right' },
+  result: { color: '#fff', textAlign: 'right' },
+  caption: { color: CAPTION_COLOR, textAlign: 'right', marginBottom: CAPTION_GAP },
+  beside: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline' },
+  captionBeside: { marginLeft: 6, marginBottom: 0 },
+})
