@@ -23,12 +23,16 @@ import {
 } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
+import { backStack } from '@/platform/backStack'
+
 /**
  * A bottom sheet on React Native's Modal, shared by the app's sheets.
  *
  * - Drive it with the handle: `open()` and `close()`; both do nothing when already there.
  * - `onOpen` runs once the slide up has ended, `onClose` once the sheet is gone, however it was
- *   closed (handle, backdrop tap, Android back button, Escape on the web).
+ *   closed (handle, backdrop tap, Android back button, Escape or the browser's Back on the web).
+ * - A backdrop tap closes the sheet only once it has slid up: the second tap of a double tap on
+ *   the button that opened it must not close it again at once.
  * - `header` and `footer` stay fixed; `children` fill the space between and bring their own
  *   scrolling (a FlatList, SectionList or ScrollView), so lists keep their virtualisation.
  * - Everything inside is mounted afresh at each opening, so a search field opens empty.
@@ -91,12 +95,27 @@ export function BottomSheet(props: BottomSheetProps) {
     setPhaseState(next)
   }, [])
 
-  const open = useCallback(() => {
-    if (phaseRef.current === 'closed' || phaseRef.current === 'closing') setPhase('opening')
-  }, [setPhase])
+  // The browser's Back closes an open sheet; dropping the step when closed otherwise.
+  const dropBackStep = useRef<(() => void) | null>(null)
   const close = useCallback(() => {
-    if (phaseRef.current === 'open' || phaseRef.current === 'opening') setPhase('closing')
+    if (phaseRef.current !== 'open' && phaseRef.current !== 'opening') return
+    setPhase('closing')
+    const drop = dropBackStep.current
+    dropBackStep.current = null
+    drop?.()
   }, [setPhase])
+  const open = useCallback(() => {
+    if (phaseRef.current !== 'closed' && phaseRef.current !== 'closing') return
+    setPhase('opening')
+    dropBackStep.current ??= backStack.push(() => {
+      dropBackStep.current = null
+      close()
+    })
+  }, [setPhase, close])
+  const closeFromBackdrop = useCallback(() => {
+    if (phaseRef.current === 'open') close()
+  }, [close])
+  useEffect(() => () => dropBackStep.current?.(), [])
 
   useImperativeHandle(ref, () => ({ open, close }), [open, close])
 
@@ -143,7 +162,7 @@ export function BottomSheet(props: BottomSheetProps) {
         <Pressable
           testID={testID && `${testID}-backdrop`}
           style={StyleSheet.absoluteFill}
-          onPress={close}
+          onPress={closeFromBackdrop}
           accessible={false}
           importantForAccessibility="no"
         />

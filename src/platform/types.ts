@@ -58,3 +58,13 @@ export type ServiceWorkerApi = {
   /** Registers the worker where there is one to register; never rejects (failures are logged). */
   register(): Promise<void>
 }
+
+/**
+ * A step that the platform's own "back" takes before anything else (the browser's Back button;
+ * Android's back reaches the sheets through their Modal instead). `push` adds one and returns
+ * the function that drops it again when the step ended otherwise (the sheet closed by a tap).
+ */
+export type BackStackApi = { push(onBack: () => void): () => void }
+
+/** Whether the user points with a mouse or trackpad, where a field may take the focus at once. */
+export type PointerApi = { hasFinePointer(): boolean }

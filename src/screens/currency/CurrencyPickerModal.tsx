@@ -23,7 +23,9 @@ import {
 
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet'
 import { Glyph } from '@/components/Glyph'
+import { Colors } from '@/config/colors'
 import { L, S, spoken, translate } from '@/config/strings'
+import { pointer } from '@/platform/pointer'
 
 import { codeOf, nameOf, searchCurrencies } from '@/engine'
 import type { Currency } from '@/engine'
@@ -115,9 +117,22 @@ export function CurrencyPickerModal(props: CurrencyPickerProps) {
     latest.current.onClose()
   }, [])
 
+  // Enter in the search field picks the first row shown, as a tap on it would.
+  const first = searchText === '' ? (recentlyCurrencies[0] ?? currencies[0]) : search.results[0]
+  const pickFirst = useCallback(() => {
+    if (first) selectCode(codeOf(first))
+  }, [first, selectCode])
+
   const title = translate(type === 'from' ? L.ConvertFrom : L.ConvertTo)
   const side = type === 'from' ? 'from' : 'to'
-  const header = <PickerHeader title={title} onChangeSearch={setSearchText} onClose={closeSheet} />
+  const header = (
+    <PickerHeader
+      title={title}
+      onChangeSearch={setSearchText}
+      onSubmit={pickFirst}
+      onClose={closeSheet}
+    />
+  )
   return (
     <BottomSheet
       ref={sheet}
@@ -149,13 +164,18 @@ export function CurrencyPickerModal(props: CurrencyPickerProps) {
 type PickerHeaderProps = {
   title: string
   onChangeSearch: (text: string) => void
+  onSubmit: () => void
   onClose: () => void
 }
 
 /** Title bar and search bar; mounted afresh with the sheet, so the field opens empty. */
 const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps) {
-  const { title, onChangeSearch, onClose } = props
+  const { title, onChangeSearch, onSubmit, onClose } = props
   const field = useRef<TextInput>(null)
+  // With a mouse at hand the user can type the search at once; on a touch screen the focus
+  // would raise the soft keyboard over the list, so there it waits for a tap.
+  const [takesFocus] = useState(pointer.hasFinePointer)
+  const [focused, setFocused] = useState(false)
   // Only iOS draws a clear button inside a text field; elsewhere the sheet draws its own.
   const clear = () => {
     field.current?.clear()
@@ -183,7 +203,12 @@ const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps) {
         <TextInput
           ref={field}
           testID="picker-search"
-          style={styles.searchField}
+          style={[styles.searchField, focused && styles.searchFieldFocused]}
+          autoFocus={takesFocus}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmit}
+          blurOnSubmit={false}
           placeholder={translate(L.SearchHint)}
           placeholderTextColor={DIMMED}
           accessibilityLabel={translate(L.SearchHint)}
@@ -376,11 +401,21 @@ const styles = StyleSheet.create({
   },
   searchField: {
     flex: 1,
-    height: '100%',
-    marginLeft: 10,
+    height: 36,
+    marginLeft: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 0,
+    borderRadius: 4,
     color: '#fff',
     fontSize: 18,
-    padding: 0,
+    // The web draws its own focus ring unless told otherwise: the focused style draws ours.
+    outlineWidth: 0,
+  },
+  searchFieldFocused: {
+    backgroundColor: Colors.inputColor,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: Colors.mainColor,
   },
   clear: { marginLeft: 6, padding: 4, borderRadius: 14 },
   sectionHeader: {

@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test'
+
+import { expect, openApp, pressKeys, routeFeed, test } from './support/app'
+import { FEED } from './support/feed'
+
+const SCREEN = 'currency-screen'
+
+async function openConverter(page: Page) {
+  await routeFeed(page, { body: FEED })
+  await openApp(page)
+  await page.getByTestId('tab-CurrencyConverterScreen').click()
+  const screen = page.getByTestId(SCREEN)
+  await expect(screen.getByTestId('rate-overlay')).toHaveCount(0)
+  return screen
+}
+
+/** The id of the element that has the focus, or its tag name. */
+const focusedId = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement
+    return element?.getAttribute('data-testid') ?? element?.tagName ?? null
+  })
+
+test.describe('the picker with a keyboard', () => {
+  test('the search takes the focus: typing finds, Enter picks the first row shown', async ({
+    page,
+  }) => {
+    const screen = await openConverter(page)
+    await screen.getByTestId('destination-currency-button').click()
+    const picker = page.getByTestId('currency-picker-to')
+    await expect(picker).toBeVisible()
+    await expect.poll(() => focusedId(page)).toBe('picker-search')
+    await page.keyboard.type('eur')
+    await expect(picker.getByTestId('picker-row-EUR')).toBeVisible()
+    await page.keyboard.press('Enter')
+    await expect(picker).toHaveCount(0)
+    await expect(screen.getByTestId('destination-currency-button')).toContainText('EUR')
+    // Nothing reached the pad: the Enter was the picker's.
+    await expect(screen.getByTestId('formula-text')).toHaveText('0')
+
+    // With no search the first row shown is the first recent currency.
+    await screen.getByTestId('source-currency-button').click()
+    const from = page.getByTestId('currency-picker-from')
+    await expect.poll(() => focusedId(page)).toBe('picker-search')
+    const firstRow = from.locator('[data-testid^="picker-row-"]').first()
+    const firstCode = (await firstRow.getAttribute('data-testid'))!.replace('picker-row-', '')
+    await page.keyboard.press('Enter')
+    await expect(from).toHaveCount(0)
+    await expect(screen.getByTestId('source-currency-button')).toContainText(firstCode)
+
+    // A search that finds nothing keeps the sheet open on Enter; Escape closes it.
+    await screen.getByTestId('source-currency-button').click()
+    await expect.poll(() => focusedId(page)).toBe('picker-search')
+    await page.keyboard.type('zzz')
+    await page.keyboard.press('Enter')
+    await expect(from).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(from).toHaveCount(0)
+    await expect(screen.getByTestId('source-currency-button')).toContainText(firstCode)
+  })
+
+  test('the focused field has an inner margin and an orange ring', async ({ page }) => {
+    const screen = await openConverter(page)
+    await screen.getByTestId('source-currency-button').click()
+    const field = page.getByTestId('currency-picker-from').getByTestId('picker-search')
+    await expect.poll(() => focusedId(page)).toBe('picker-search')
+    await page.keyboard.type('yen')
+    const style = await field.evaluate((element) => {
+      const css = getComputedStyle(element)
+      return {
+        outline: `${css.outlineStyle} ${css.outlineColor}`,
+        paddingLeft: parseFloat(css.paddingLeft),
+      }
+    })
+    expect(style.outline).toBe('solid rgb(255, 102, 0)')
+    expect(style.paddingLeft).toBeGreaterThanOrEqual(6)
+    await page.getByTestId('currency-picker-from')
+  })
+})
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } })
+
+  test('the picker leaves the focus alone, so no soft keyboard rises', async ({ page }) => {
+    const screen = await openConverter(page)
+    await screen.getByTestId('source-currency-button').tap()
+    const picker = page.getByTestId('currency-picker-from')
+    await expect(picker).toBeVisible()
+    await expect(picker.getByTestId('picker-row-USD').first()).toBeVisible()
+    expect(await focusedId(page)).not.toBe('picker-search')
+  })
+})
+
+test('a double tap on a currency button leaves the picker open', async ({ page }) => {
+  const screen = await openConverter(page)
+  await screen.getByTestId('source-currency-button').dblclick()
+  const picker = page.getByTestId('currency-picker-from')
+  await expect(picker).toBeVisible()
+  // Once the slide has ended, a tap on the backdrop still closes it.
+  await expect(picker.getByTestId('picker-title')).toBeInViewport({ ratio: 1 })
+  await expect.poll(async () => (await picker.boundingBox())?.y).toBe(80)
+  expect(await picker.isVisible()).toBe(true)
+  await page.getByTestId('currency-picker-from-backdrop').click({ position: { x: 10, y: 10 } })
+  await expect(picker).toHaveCount(0)
+})
+
+test.describe("the browser's Back with a sheet open", () => {
+  const historyLength = (page: Page) => page.evaluate(() => window.history.length)
+  const back = (page: Page) => page.evaluate(() => window.history.back())
+
+  test('closes the sheet and nothing else', async ({ page }) => {
+    await openApp(page)
+    const screen = page.getByTestId('calculator-screen')
+    await pressKeys(page, 'calculator-screen', ['2', '+', '3', '='])
+    const url = page.url()
+    await screen.getByTestId('history-button').click()
+    await expect(page.getByTestId('history-sheet')).toBeVisible()
+    await back(page)
+    await expect(page.getByTestId('history-sheet')).toHaveCount(0)
+    expect(page.url()).toBe(url)
+    await expect(screen.getByTestId('result-text')).toHaveText('5')
+
+    // The same for a picker.
+    const converter = await (async () => {
+      await page.getByTestId('tab-CurrencyConverterScreen').click()
+      return page.getByTestId(SCREEN)
+    })()
+    await expect(converter.getByTestId('rate-overlay')).toHaveCount(0)
+    await converter.getByTestId('source-currency-button').click()
+    await expect(page.getByTestId('currency-picker-from')).toBeVisible()
+    await back(page)
+    await expect(page.getByTestId('currency-picker-from')).toHaveCount(0)
+    await expect(converter).toBeVisible()
+  })
+
+  test('a sheet closed otherwise leaves no stray entry behind', async ({ page }) => {
+    await routeFeed(page, { body: FEED })
+    await openApp(page)
+    const before = await historyLength(page)
+    const screen = page.getByTestId('calculator-screen')
+    for (const closeBy of ['close', 'Escape', 'backdrop'] as const) {
+      await screen.getByTestId('history-button').click()
+      const sheet = page.getByTestId('history-sheet')
+      await expect(sheet).toBeVisible()
+      await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(80)
+      if (closeBy === 'close') await sheet.getByTestId('history-close').click()
+      if (closeBy === 'Escape') await page.keyboard.press('Escape')
+      if (closeBy === 'backdrop') {
+        await page.getByTestId('history-sheet-backdrop').click({ position: { x: 10, y: 10 } })
+      }
+      await expect(sheet).toHaveCount(0)
+      // The sheet's entry is gone again: the page is back on the app's own entry.
+      await expect.poll(() => page.evaluate(() => window.history.state)).toBeNull()
+    }
+    // Entries ahead of the current one may remain; the one we are on is the app's first.
+    expect(await historyLength(page)).toBeGreaterThanOrEqual(before)
+    await screen.getByTestId('history-button').click()
+    await expect(page.getByTestId('history-sheet')).toBeVisible()
+    await back(page)
+    await expect(page.getByTestId('history-sheet')).toHaveCount(0)
+    await expect(screen).toBeVisible()
+  })
+})
