@@ -101,8 +101,10 @@ test('the sheet lists newest first, loads a tapped row and clears without closin
   await expectDisplay(page, '20 + 1 = 21', '21')
 })
 
-test('the backdrop closes the sheet', async ({ page }) => {
-  await openHistory(page)
+test('the backdrop closes the sheet once it has slid up', async ({ page }) => {
+  const sheet = await openHistory(page)
+  // A tap during the slide is the second tap of a double tap, which must not close it.
+  await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(80)
   await page.getByTestId('history-sheet-backdrop').click({ position: { x: 20, y: 20 } })
   await expect(sheetOf(page)).toHaveCount(0)
 })
