@@ -7,7 +7,8 @@ import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 
-import { createApp, type AppOptions, type RatesRoute } from './app'
+import { createApp, type AppOptions } from './app'
+import type { RatesRoute } from './rates'
 
 const SECRET = 'TOP-SECRET-OUTSIDE-DIST'
 const BUNDLE = `console.log(${JSON.stringify('tandrel '.repeat(200))})\n`
@@ -378,6 +379,7 @@ describe('security headers', () => {
     expect(csp.get('script-src')).toEqual(["'self'", `'sha256-${inlineHash}'`])
     expect(csp.get('connect-src')).toEqual(["'self'", 'https://rates.example.com:8443'])
     expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:'])
+    expect(csp.get('worker-src')).toEqual(["'self'"])
     expect(csp.get('style-src')).toEqual(["'self'", "'unsafe-inline'"])
     expect(csp.get('object-src')).toEqual(["'none'"])
     expect(csp.get('base-uri')).toEqual(["'none'"])

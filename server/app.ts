@@ -1,12 +1,8 @@
-import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http'
+import type { RequestListener, ServerResponse } from 'node:http'
 
+import { FEED_PATH } from './feed'
+import type { RatesRoute } from './rates'
 import { createStaticFiles, inlineScriptHashes, sendText } from './static'
-
-/** The rate feed's request handler, as server/rates.ts builds it. */
-export type RatesRoute = {
-  handle(req: IncomingMessage, res: ServerResponse): void
-  ready?: Promise<void>
-}
 
 export type AppOptions = {
   distDir: string
@@ -16,7 +12,6 @@ export type AppOptions = {
   log?: (message: string) => void
 }
 
-export const RATES_PATH = '/mini-apps/rates'
 export const MAX_URL_LENGTH = 2048
 const STATIC_METHODS = 'GET, HEAD'
 const FEED_METHODS = 'GET, HEAD, OPTIONS'
@@ -35,7 +30,8 @@ export function originOf(address: string | undefined): string | undefined {
 /**
  * The page's content security policy: scripts only from this server (plus the hashes of the
  * page's own inline scripts, if the export ever writes any), styles inline too because
- * react-native-web injects style tags, and requests only to this server and the rate feed.
+ * react-native-web injects style tags, requests only to this server and the rate feed, and the
+ * service worker from this server.
  */
 export function contentSecurityPolicy(html: string, connectOrigins: readonly string[]): string {
   return [
@@ -43,6 +39,7 @@ export function contentSecurityPolicy(html: string, connectOrigins: readonly str
     ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
     ["connect-src 'self'", ...connectOrigins].join(' '),
     "img-src 'self' data: blob:",
+    "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "object-src 'none'",
     "base-uri 'none'",
@@ -76,7 +73,7 @@ function sendFeedPreflight(res: ServerResponse): void {
   res.end()
 }
 
-/** The request listener: the rate feed at RATES_PATH, the web build from `distDir` for the rest. */
+/** The request listener: the rate feed at FEED_PATH, the web build from `distDir` for the rest. */
 export function createApp(options: AppOptions): RequestListener {
   const { ratesRoute, log = (message: string) => console.error(message) } = options
   const ratesOrigin = originOf(options.ratesEndpoint)
@@ -106,7 +103,7 @@ export function createApp(options: AppOptions): RequestListener {
     const pathname = requestPath(url)
     const method = req.method ?? 'GET'
 
-    if (pathname === RATES_PATH) {
+    if (pathname === FEED_PATH) {
       if (method === 'OPTIONS') return sendFeedPreflight(res)
       if (method !== 'GET' && method !== 'HEAD') return sendMethodNotAllowed(res, FEED_METHODS)
       res.setHeader('Access-Control-Allow-Origin', '*')

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs'
-import http from 'node:http'
 import path from 'node:path'
 
 import { createApp } from './app'
+import { createHttpServer } from './httpServer'
 import { createRatesRoute } from './rates'
 
 const DEFAULT_PORT = 8080
@@ -33,7 +33,7 @@ function main(): void {
 
   const ratesRoute = createRatesRoute({ upstream: process.env.RATES_UPSTREAM, log })
   ratesRoute.ready.catch((error: unknown) => log(`server: the rate feed failed to start: ${error}`))
-  const server = http.createServer(
+  const server = createHttpServer(
     createApp({ distDir, ratesRoute, ratesEndpoint: process.env.EXPO_PUBLIC_RATES_ENDPOINT, log }),
   )
   server.on('error', (error: NodeJS.ErrnoException) => {

@@ -8,10 +8,13 @@ import {
 } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
 import { FlagSet } from '../src/components/icons/flagSet.generated'
-import { buildFeed, createRatesRoute, type RatesRouteOptions } from './rates'
+import { createApp } from './app'
+import { FEED_PATH, type FeedEntry } from './feed'
+import { readDocument } from './feedDocument'
+import { createRatesRoute, type RatesRouteOptions } from './rates'
 
 const SNAPSHOT_PATH = require.resolve('@fawazahmed0/currency-api/v1/currencies/usd.json')
 const snapshot = JSON.parse(readFileSync(SNAPSHOT_PATH, 'utf8')) as {
@@ -22,8 +25,15 @@ const snapshot = JSON.parse(readFileSync(SNAPSHOT_PATH, 'utf8')) as {
 /** Codes without a country of their own: the app draws them as a glyph or a badge. */
 const NO_FLAG = ['BTC', 'XAG', 'XAU', 'XDR', 'XPD', 'XPT']
 
+/** The snapshot's feed list. */
+function feedOf(doc: unknown): FeedEntry[] {
+  const reading = readDocument(doc)
+  if (!reading.ok) throw new Error(reading.reason)
+  return reading.list
+}
+
 describe('the list built from the snapshot', () => {
-  const list = buildFeed(snapshot) ?? []
+  const list = feedOf(snapshot)
 
   test('USD first at rate 1, then by code, each with the snapshot date', () => {
     expect(list[0]).toEqual({
@@ -79,25 +89,6 @@ describe('the list built from the snapshot', () => {
     expect(unknown).toEqual(NO_FLAG)
     expect(list.filter((c) => NO_FLAG.includes(c.code)).every((c) => c.icon === '')).toBe(true)
   })
-
-  test.each([
-    ['no date', { usd: { eur: 0.9 } }],
-    ['a bad date', { date: '29/09/2026', usd: { eur: 0.9 } }],
-    ['no rates', { date: '2026-09-29' }],
-    ['rates as a list', { date: '2026-09-29', usd: [0.9] }],
-    ['no usable rate', { date: '2026-09-29', usd: { eur: 'x', jpy: -1, gbp: 0 } }],
-    ['an array', []],
-  ])('%s is not a snapshot', (_case, doc) => {
-    expect(buildFeed(doc)).toBeNull()
-  })
-
-  test('currencies with a bad rate are left out', () => {
-    const feed = buildFeed({ date: '2026-01-02', usd: { eur: 0.9, jpy: 'x', gbp: Infinity } })
-    expect(feed?.map((c) => [c.code, c.rate])).toEqual([
-      ['USD', 1],
-      ['EUR', 0.9],
-    ])
-  })
 })
 
 type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer }
@@ -128,23 +119,23 @@ function send(
   })
 }
 
-const jsonOf = (answer: Answer): unknown =>
-  JSON.parse(
-    (answer.headers['content-encoding'] === 'gzip'
-      ? gunzipSync(answer.body)
-      : answer.body
-    ).toString(),
-  )
+const jsonOf = (answer: Answer): unknown => {
+  const unpack = { gzip: gunzipSync, br: brotliDecompressSync }
+  const encoding = answer.headers['content-encoding'] as 'gzip' | 'br' | undefined
+  return JSON.parse((encoding ? unpack[encoding](answer.body) : answer.body).toString())
+}
 
 describe('the route', () => {
   let server: Server | undefined
   afterEach(() => new Promise<void>((done) => (server ? server.close(() => done()) : done())))
 
+  /** The route behind the app, as the server runs it (no web build: the feed only). */
   async function listen(route: ReturnType<typeof createRatesRoute>) {
-    server = createServer((req, res) => route.handle(req, res))
+    const distDir = join(__dirname, 'no-such-dist')
+    server = createServer(createApp({ distDir, ratesRoute: route, log: () => {} }))
     await new Promise<void>((done) => server?.listen(0, '127.0.0.1', done))
     const { port } = server.address() as AddressInfo
-    return (path = '/mini-apps/rates', init?: Parameters<typeof send>[2]) => send(port, path, init)
+    return (path = FEED_PATH, init?: Parameters<typeof send>[2]) => send(port, path, init)
   }
 
   async function start() {
@@ -162,44 +153,61 @@ describe('the route', () => {
     expect(answer.headers['access-control-allow-origin']).toBe('*')
     const etag = answer.headers.etag ?? ''
     expect(etag).toMatch(/^W\/".+"$/)
-    expect(jsonOf(answer)).toEqual(buildFeed(snapshot))
+    expect(jsonOf(answer)).toEqual(feedOf(snapshot))
 
     for (const tag of [etag, `"other", ${etag}`, etag.slice(2), '*']) {
-      const again = await get('/mini-apps/rates', { headers: { 'If-None-Match': tag } })
+      const again = await get(FEED_PATH, { headers: { 'If-None-Match': tag } })
       expect(again.status).toBe(304)
       expect(again.headers.etag).toBe(etag)
       expect(again.headers['access-control-allow-origin']).toBe('*')
       expect(again.body.length).toBe(0)
     }
-    const stale = await get('/mini-apps/rates', { headers: { 'If-None-Match': '"other"' } })
+    const stale = await get(FEED_PATH, { headers: { 'If-None-Match': '"other"' } })
     expect(stale.status).toBe(200)
   })
 
   test('HEAD sends the headers without a body; other methods and paths are refused', async () => {
     const get = await start()
-    const head = await get('/mini-apps/rates', { method: 'HEAD' })
+    const head = await get(FEED_PATH, { method: 'HEAD' })
     expect(head.status).toBe(200)
     expect(head.headers.etag).toBeTruthy()
     expect(Number(head.headers['content-length'])).toBeGreaterThan(1000)
     expect(head.body.length).toBe(0)
-    const post = await get('/mini-apps/rates', { method: 'POST', body: '[]' })
+    const post = await get(FEED_PATH, { method: 'POST', body: '[]' })
     expect(post.status).toBe(405)
     expect(post.headers.allow).toBe('GET, HEAD, OPTIONS')
-    expect((await get('/mini-apps/rates/x')).status).toBe(404)
-    expect((await get('/mini-apps/rates?x=1')).status).toBe(200)
+    expect((await get(`${FEED_PATH}/x`)).status).toBe(404)
+    expect((await get(`${FEED_PATH}?x=1`)).status).toBe(200)
   })
 
-  test('gzip only when asked for', async () => {
+  test('a request in absolute form is routed by its path', async () => {
     const get = await start()
-    const plain = await get('/mini-apps/rates', { headers: { 'Accept-Encoding': 'identity' } })
-    expect(plain.headers['content-encoding']).toBeUndefined()
-    const refused = await get('/mini-apps/rates', { headers: { 'Accept-Encoding': 'gzip;q=0' } })
-    expect(refused.headers['content-encoding']).toBeUndefined()
-    const zipped = await get('/mini-apps/rates', { headers: { 'Accept-Encoding': 'br, gzip' } })
-    expect(zipped.headers['content-encoding']).toBe('gzip')
-    expect(zipped.headers.vary).toBe('Accept-Encoding')
-    expect(zipped.body.length).toBeLessThan(plain.body.length)
-    expect(jsonOf(zipped)).toEqual(jsonOf(plain))
+    for (const target of [
+      `http://127.0.0.1${FEED_PATH}`,
+      `HTTP://rates.example:80${FEED_PATH}?a=b`,
+    ]) {
+      const answer = await get(target)
+      expect({ target, status: answer.status }).toEqual({ target, status: 200 })
+      expect(jsonOf(answer)).toEqual(feedOf(snapshot))
+    }
+  })
+
+  test.each([
+    // [Accept-Encoding, the encoding served]
+    ['identity', undefined],
+    ['gzip;q=0', undefined],
+    ['gzip', 'gzip'],
+    ['br, gzip', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+  ])('Accept-Encoding %p gets %p, with the same list', async (accept, encoding) => {
+    const get = await start()
+    const plain = await get(FEED_PATH, { headers: { 'Accept-Encoding': 'identity' } })
+    const answer = await get(FEED_PATH, { headers: { 'Accept-Encoding': accept } })
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    expect(answer.headers.vary).toBe('Accept-Encoding')
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length)
+    if (encoding) expect(answer.body.length).toBeLessThan(plain.body.length / 3)
+    expect(jsonOf(answer)).toEqual(jsonOf(plain))
   })
 
   test('a missing snapshot without an upstream: ready rejects and requests get 503', async () => {
@@ -215,7 +223,10 @@ describe('the route', () => {
 })
 
 describe('the upstream', () => {
-  const later = (date: string, eur: number) => ({ date, usd: { eur, jpy: 150 } })
+  const TODAY = '2026-12-24'
+  const NOON = Date.parse(`${TODAY}T12:00:00Z`)
+  /** A whole document of the snapshot's form, with the euro's rate changed. */
+  const later = (date: string, eur: number) => ({ date, usd: { ...snapshot.usd, eur } })
 
   function fakeUpstream(answers: (object | number | Error)[]) {
     return jest.fn(async () => {
@@ -237,22 +248,22 @@ describe('the upstream', () => {
           body = chunk ? chunk.toString() : ''
         },
       }
-      route.handle({ url: '/mini-apps/rates', method: 'GET', headers: {} } as never, res as never)
-      await new Promise((done) => setImmediate(done))
-      await new Promise((done) => setImmediate(done))
-      return JSON.parse(body) as { code: string; rate: number; date: string }[]
+      route.handle({ url: FEED_PATH, method: 'GET', headers: {} } as never, res as never)
+      // Let a refresh started by this request settle (the fake answers at once).
+      for (let turn = 0; turn < 10; turn++) await new Promise((done) => setImmediate(done))
+      return JSON.parse(body) as FeedEntry[]
     }
     return { route, request }
   }
 
   test('refreshes at most hourly and keeps the last good list when it fails', async () => {
-    let clock = 0
+    let clock = NOON
     const fetchImpl = fakeUpstream([
-      later('2099-01-01', 0.5),
+      later('2026-12-23', 0.5),
       503,
       new TypeError('offline'),
       { not: 'rates' },
-      later('2099-01-03', 0.7),
+      later(TODAY, 0.7),
     ])
     const { route, request } = driver({
       upstream: 'http://127.0.0.1:9/rates',
@@ -263,7 +274,7 @@ describe('the upstream', () => {
     await request() // the start-up refresh has answered by now
     expect((await request()).find((c) => c.code === 'EUR')).toMatchObject({
       rate: 0.5,
-      date: '2099-01-01',
+      date: '2026-12-23',
     })
     expect(fetchImpl).toHaveBeenCalledTimes(1)
 
@@ -281,14 +292,15 @@ describe('the upstream', () => {
     clock += 60 * 60 * 1000
     await request()
     const list = await request()
-    expect(list.map((c) => c.code)).toEqual(['USD', 'EUR', 'JPY'])
-    expect(list[1]).toMatchObject({ rate: 0.7, date: '2099-01-03' })
+    expect(list.map((c) => c.code)).toEqual(feedOf(snapshot).map((c) => c.code))
+    expect(list.find((c) => c.code === 'EUR')).toMatchObject({ rate: 0.7, date: TODAY })
   })
 
   test('an upstream older than the snapshot is not taken', async () => {
     const fetchImpl = fakeUpstream([later('2000-01-01', 0.5)])
     const { route, request } = driver({
       upstream: 'http://127.0.0.1:9/rates',
+      now: () => NOON,
       fetchImpl: fetchImpl as unknown as typeof fetch,
     })
     await route.ready

@@ -2,25 +2,12 @@
 // the dated daily snapshot in node_modules (rates per 1 USD). Only node: modules, so the server
 // starts fast; nothing is fetched unless an upstream address is configured.
 import { createHash } from 'node:crypto'
-import { readFile } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 
-import { CURRENCY_FLAGS } from './currencyFlags'
-import { CURRENCY_NAMES, type FeedCode } from './currencyNames'
-
-export const RATES_ROUTE_PATH = '/mini-apps/rates'
-
-/** One element of the feed, members in this order. */
-export type FeedCurrency = {
-  code: string
-  currency: string
-  rate: number
-  icon: string
-  /** The day the rate is for ("YYYY-MM-DD"), as the snapshot gives it. */
-  date: string
-}
+import type { FeedEntry } from './feed'
+import { defaultSnapshotPath, snapshotFeed, upstreamFeed, type SourceOptions } from './feedSource'
+import { chooseEncoding, etagMatches, type Encoding } from './negotiate'
 
 export type RatesRouteOptions = {
   /** Address of a JSON document of the snapshot's form; defaults to RATES_UPSTREAM. */
@@ -28,138 +15,59 @@ export type RatesRouteOptions = {
   log?: (message: string) => void
   /** Where the snapshot is read from (tests). */
   snapshotPath?: string
-  /** Milliseconds clock and HTTP client (tests). */
-  now?: () => number
-  fetchImpl?: typeof fetch
-}
+} & Omit<SourceOptions, 'log'>
 
+/** The feed's request handler. The app routes GET and HEAD of the feed's path to it. */
 export type RatesRoute = {
   handle(req: IncomingMessage, res: ServerResponse): void
   /** Settles once the first list is there; rejects when none could be built. */
-  ready: Promise<void>
+  ready?: Promise<void>
 }
 
-const CACHE_CONTROL = 'public, max-age=300'
+export const FEED_CACHE_CONTROL = 'public, max-age=300'
 const REFRESH_INTERVAL_MS = 60 * 60 * 1000
-const UPSTREAM_TIMEOUT_MS = 10_000
-const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/
-/** The feed's base comes first; the rest follow by code. */
-const FEED_CODES = (Object.keys(CURRENCY_NAMES) as FeedCode[])
-  .filter((code) => code !== 'USD')
-  .sort()
 
-function defaultSnapshotPath(): string {
-  try {
-    return require.resolve('@fawazahmed0/currency-api/v1/currencies/usd.json')
-  } catch {
-    // Not resolvable from here (an unusual layout): try the project's own node_modules.
-    return join(
-      __dirname,
-      '..',
-      'node_modules',
-      '@fawazahmed0',
-      'currency-api',
-      'v1',
-      'currencies',
-      'usd.json',
-    )
+/** The feed's body as sent, the same bytes for the server and the static file. */
+export function feedBody(list: readonly FeedEntry[]): Buffer {
+  return Buffer.from(JSON.stringify(list))
+}
+
+/** The feed compressed the way a static host serves it: brotli at its best, gzip at its best. */
+export function compressFeed(body: Buffer): Record<'br' | 'gzip', Buffer> {
+  return {
+    br: brotliCompressSync(body, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+    gzip: gzipSync(body, { level: zlibConstants.Z_BEST_COMPRESSION }),
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+type Published = { list: FeedEntry[]; bodies: Record<Encoding, Buffer>; etag: string }
 
-const isRate = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0
-
-/**
- * The feed list for a snapshot `{ date, usd: { code: rate } }` (codes in lower case), or null
- * when the document is not of that form. Currencies the snapshot lacks are left out.
- */
-export function buildFeed(snapshot: unknown): FeedCurrency[] | null {
-  if (!isRecord(snapshot) || !isRecord(snapshot.usd)) return null
-  const { date, usd } = snapshot
-  if (typeof date !== 'string' || !DATE_FORM.test(date)) return null
-  const entry = (code: FeedCode, rate: number): FeedCurrency => ({
-    code,
-    currency: CURRENCY_NAMES[code],
-    rate,
-    icon: CURRENCY_FLAGS[code],
-    date,
-  })
-  const list = [entry('USD', 1)]
-  for (const code of FEED_CODES) {
-    const rate = Object.hasOwn(usd, code.toLowerCase()) ? usd[code.toLowerCase()] : undefined
-    if (isRate(rate)) list.push(entry(code, rate))
-  }
-  return list.length > 1 ? list : null
+function publish(list: FeedEntry[]): Published {
+  const identity = feedBody(list)
+  const hash = createHash('sha256').update(identity).digest('base64url').slice(0, 27)
+  // Weak: the same tag stands for every encoding of the one list.
+  return { list, bodies: { identity, ...compressFeed(identity) }, etag: `W/"${hash}"` }
 }
 
-type Published = { date: string; body: Buffer; gzipped: Buffer; etag: string }
-
-function publish(list: FeedCurrency[]): Published {
-  const body = Buffer.from(JSON.stringify(list))
-  const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27)
-  // Weak: the same tag stands for the plain and the gzipped body.
-  return { date: list[0].date, body, gzipped: gzipSync(body), etag: `W/"${hash}"` }
-}
-
-/** If-None-Match holds the tag (weak comparison) or "*". */
-function matchesTag(header: string | string[] | undefined, etag: string): boolean {
-  if (header === undefined) return false
-  const bare = (tag: string) => tag.trim().replace(/^W\//, '')
-  const tags = (Array.isArray(header) ? header.join(',') : header).split(',')
-  return tags.some((tag) => tag.trim() === '*' || bare(tag) === bare(etag))
-}
-
-/** Accept-Encoding names gzip with a weight above zero. */
-function acceptsGzip(header: string | string[] | undefined): boolean {
-  const items = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')
-  return items.some((item) => {
-    const [name, ...params] = item.split(';').map((part) => part.trim().toLowerCase())
-    const q = params.find((param) => param.startsWith('q='))
-    return name === 'gzip' && (q === undefined || Number(q.slice(2)) > 0)
-  })
-}
-
-export function createRatesRoute(options: RatesRouteOptions = {}): RatesRoute {
+export function createRatesRoute(options: RatesRouteOptions = {}): Required<RatesRoute> {
   const upstream = options.upstream ?? process.env.RATES_UPSTREAM ?? ''
   const log = options.log ?? ((message: string) => console.log(message))
   const now = options.now ?? Date.now
-  const fetchImpl = options.fetchImpl ?? fetch
+  const source: SourceOptions = { ...options, log, now }
   let current: Published | null = null
   let lastUpstreamTry = -Infinity
   let refreshing: Promise<void> | null = null
 
-  async function loadSnapshot(): Promise<void> {
-    const path = options.snapshotPath ?? defaultSnapshotPath()
-    try {
-      const list = buildFeed(JSON.parse(await readFile(path, 'utf8')))
-      if (!list) throw new Error('not a rate snapshot')
-      current = publish(list)
-      log(`rates: ${list.length} currencies from the snapshot of ${current.date}`)
-    } catch (error) {
-      log(`rates: cannot read the snapshot ${path}: ${String(error)}`)
-    }
-  }
-
-  /** Replaces the list by the upstream's when that answers a good, not older document. */
+  /** Replaces the list when the upstream answers a document that passes every check. */
   async function refresh(): Promise<void> {
     lastUpstreamTry = now()
-    try {
-      const answer = await fetchImpl(upstream, { signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS) })
-      if (!answer.ok) throw new Error(`HTTP ${answer.status}`)
-      const list = buildFeed(await answer.json())
-      if (!list) throw new Error('not a rate snapshot')
-      if (current && list[0].date < current.date) {
-        throw new Error(`its date ${list[0].date} is older than ${current.date}`)
-      }
-      current = publish(list)
-      log(`rates: ${list.length} currencies from the upstream, dated ${current.date}`)
-    } catch (error) {
-      // The address may carry a key: name the failure, not the address.
-      log(`rates: upstream refresh failed, keeping the current list: ${String(error)}`)
-    }
+    const list = await upstreamFeed(upstream, current?.list ?? null, source)
+    if (list) current = publish(list)
   }
 
   function refreshIfDue(): Promise<void> {
@@ -173,7 +81,8 @@ export function createRatesRoute(options: RatesRouteOptions = {}): RatesRoute {
   }
 
   const ready = (async () => {
-    await loadSnapshot()
+    const snapshot = await snapshotFeed(options.snapshotPath ?? defaultSnapshotPath(), source)
+    if (snapshot) current = publish(snapshot)
     if (upstream) {
       const first = refreshIfDue()
       if (!current) await first
@@ -183,46 +92,30 @@ export function createRatesRoute(options: RatesRouteOptions = {}): RatesRoute {
   ready.catch(() => {}) // the caller decides; an unawaited failure must not end the process
 
   function handle(req: IncomingMessage, res: ServerResponse): void {
-    const path = (req.url ?? '').split('?')[0]
-    const cors = { 'Access-Control-Allow-Origin': '*' }
-    if (path !== RATES_ROUTE_PATH) {
-      res.writeHead(404, { ...cors, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found')
-      return
-    }
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'GET, HEAD' }).end()
-      return
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { ...cors, Allow: 'GET, HEAD, OPTIONS' }).end()
-      return
-    }
     void refreshIfDue()
     const feed = current
     if (!feed) {
       res
-        .writeHead(503, { ...cors, 'Cache-Control': 'no-store', 'Retry-After': '60' })
+        .writeHead(503, { 'Cache-Control': 'no-store', 'Retry-After': '60' })
         .end(req.method === 'HEAD' ? undefined : 'Rates are not available')
       return
     }
     const headers = {
-      ...cors,
-      'Cache-Control': CACHE_CONTROL,
+      'Cache-Control': FEED_CACHE_CONTROL,
       ETag: feed.etag,
       Vary: 'Accept-Encoding',
     }
-    if (matchesTag(req.headers['if-none-match'], feed.etag)) {
+    if (etagMatches(req.headers['if-none-match'], feed.etag)) {
       res.writeHead(304, headers).end()
       return
     }
-    const gzip = acceptsGzip(req.headers['accept-encoding'])
-    const body = gzip ? feed.gzipped : feed.body
+    const encoding = chooseEncoding(req.headers['accept-encoding'])
+    const body = feed.bodies[encoding]
     res.writeHead(200, {
       ...headers,
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': String(body.length),
-      'X-Content-Type-Options': 'nosniff',
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
     })
     res.end(req.method === 'HEAD' ? undefined : body)
   }

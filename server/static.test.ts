@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto'
 
-import { chooseEncoding, inlineScriptHashes, isHashedAsset } from './static'
+import { chooseEncoding } from './negotiate'
+import { inlineScriptHashes, isHashedAsset } from './static'
 
 test.each([
   ['/_expo/static/js/web/index-8cee66e412dc8bae377e7255a0a4a443.js', true],

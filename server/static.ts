@@ -4,13 +4,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
 import zlib from 'node:zlib'
 
+import { chooseEncoding, etagMatches, type Encoding } from './negotiate'
+
 /** What a request path turned out to be, before anything is read. */
 export type StaticTarget =
   | { kind: 'file'; filePath: string; urlPath: string }
   | { kind: 'notFound' }
   | { kind: 'badRequest' }
-
-export type Encoding = 'br' | 'gzip' | 'identity'
 
 export type StaticFilesOptions = {
   distDir: string
@@ -112,28 +112,6 @@ export function isHashedAsset(urlPath: string): boolean {
   return runs.some((run) => /[0-9]/.test(run) && /[a-f]/i.test(run))
 }
 
-/** The best encoding that Accept-Encoding allows: brotli, then gzip, else none. */
-export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
-  if (!acceptEncoding) return 'identity'
-  const quality = new Map<string, number>()
-  for (const part of acceptEncoding.split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';')
-    if (!name) continue
-    let q = 1
-    for (const param of params) {
-      const match = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param)
-      if (match) q = Number(match[1])
-    }
-    if (Number.isFinite(q)) quality.set(name.trim(), q)
-  }
-  const q = (name: string) => quality.get(name) ?? quality.get('*') ?? 0
-  const br = q('br')
-  const gzip = Math.max(q('gzip'), quality.get('x-gzip') ?? 0)
-  if (br > 0 && br >= gzip) return 'br'
-  if (gzip > 0) return 'gzip'
-  return 'identity'
-}
-
 /** Hashes of the inline scripts of an HTML page, as CSP sources ('sha256-…'). */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = []
@@ -176,14 +154,6 @@ function compress(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
 
 function typeOf(filePath: string): string {
   return TYPES[path.extname(filePath).toLowerCase()] ?? DEFAULT_TYPE
-}
-
-function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {
-  if (!ifNoneMatch) return false
-  return ifNoneMatch
-    .split(',')
-    .map((tag) => tag.trim().replace(/^W\//, ''))
-    .some((tag) => tag === '*' || tag === etag)
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {
