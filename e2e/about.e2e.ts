@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import makeConfig from '../app.config'
 import { en } from '../src/config/strings/en'
 import { DEFAULT_HOME_HOST, homeUrlFor } from '../src/config/homeUrl'
-import { expect, openApp, test } from './support/app'
+import { expect, openApp, test, twoFrames } from './support/app'
 
 // The build settings as the bundle reads them (same variables, same defaults).
 const HOME_URL = homeUrlFor(process.env.EXPO_PUBLIC_HOME_HOST ?? DEFAULT_HOME_HOST)
@@ -54,10 +54,7 @@ const recorded = (page: Page) => page.evaluate(() => window.recorded)
  * once: a retrying assertion would wait for a wrongly shown toast to fade away.
  */
 async function expectNoToast(page: Page) {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  )
+  await twoFrames(page)
   expect(await page.getByText('Message was sent').count()).toBe(0)
 }
 

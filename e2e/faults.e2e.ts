@@ -1,6 +1,14 @@
 import { type Page, test as baseTest } from '@playwright/test'
 
-import { expect, type FeedAnswer, openApp, pressKeys, routeFeed, test } from './support/app'
+import {
+  expect,
+  type FeedAnswer,
+  openApp,
+  pressKeys,
+  routeFeed,
+  test,
+  twoFrames,
+} from './support/app'
 
 const FEED = [
   { code: 'USD', currency: 'US Dollar', rate: 1, icon: 'united-states-of-america' },
@@ -12,13 +20,6 @@ declare global {
     faults: { storeCalls: number; writeTextCalls: number; shareCalls: number; toastSeen?: boolean }
   }
 }
-
-/** Lets two frames pass: whatever a settled promise draws has been drawn by then. */
-const twoFrames = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  )
 
 /**
  * The browser itself logs a failed request ("Failed to load resource") as a console error; that

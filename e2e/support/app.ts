@@ -43,6 +43,14 @@ export async function routeFeed(
   return { count: () => count }
 }
 
+/** Lets two frames pass: whatever a settled promise draws has been drawn by then. */
+export function twoFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
+}
+
 /** Opens the app and waits for the calculator screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/')
