@@ -153,6 +153,8 @@ test('a failed feed offers a retry, one request per tap, and keeps the stand-in 
   await flush()
   expect(feed).toHaveBeenCalledTimes(2)
   expect(textOf('rate-line')).toBe('1 USD ≈ 1 USD')
+  // The retry shows its loading line a while before the failure comes back.
+  await waitFor(() => expect(screen.getByTestId('retry-button')).toBeTruthy())
   feed.mockResolvedValue({ ok: true, currencies: FEED })
   fireEvent.press(screen.getByTestId('retry-button'))
   await expectPair('USD', 'USD')

@@ -34,7 +34,9 @@ import { codeOf, convertResult, exchangeRate, nameOf } from '@/engine'
 import { CurrencyPickerModal, type CurrencyPickerHandle } from './CurrencyPickerModal'
 import { preloadFlagSet } from '@/components/icons/flagTableLoader'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
+import { RateDateLine } from './RateDateLine'
 import { RateLoadOverlay } from './RateLoadOverlay'
+import { RatesOfflineNotice } from './RatesOfflineNotice'
 import { useCurrencyChoice } from './useCurrencyChoice'
 import { useRateFeed } from './useRateFeed'
 
@@ -57,7 +59,8 @@ const amountText = (amount: CalcResult) =>
   typeof amount.value === 'number' ? numberText(amount.value) : '0'
 
 export function CurrencyConverterScreen() {
-  const { loadStatus, currencies, reload } = useRateFeed()
+  const feed = useRateFeed()
+  const { loadStatus, currencies, reload } = feed
   const choice = useCurrencyChoice(loadStatus, currencies)
   const { source, destination } = choice
   const history = useHistory(RT_CURRENCY)
@@ -190,9 +193,15 @@ export function CurrencyConverterScreen() {
           />
         </View>
 
-        <Text testID="rate-line" style={styles.rateLine} numberOfLines={1}>
-          {rateLine}
-        </Text>
+        <View style={styles.rates}>
+          <Text testID="rate-line" style={styles.rateLine} numberOfLines={1}>
+            {rateLine}
+          </Text>
+          <RateDateLine currencies={[source, destination]} />
+        </View>
+        {feed.offlineSince !== undefined ? (
+          <RatesOfflineNotice savedAt={feed.offlineSince} trying={feed.trying} onRetry={reload} />
+        ) : null}
 
         <View style={styles.body} onLayout={plan.onLayout}>
           <RecordsRow
@@ -268,7 +277,8 @@ export function CurrencyConverterScreen() {
         </>
       ) : null}
 
-      <RateLoadOverlay loadStatus={loadStatus} onReload={reload} />
+      {/* No veil while the saved rates are read: they may spare the user the wait. */}
+      {feed.settling ? null : <RateLoadOverlay loadStatus={loadStatus} onReload={reload} />}
     </View>
   )
 }
@@ -340,15 +350,12 @@ const styles = StyleSheet.create({
   },
   buttonCode: { marginLeft: 10, color: CODE_COLOR, fontSize: 18, fontWeight: 'bold' },
   swap: { width: 60, alignItems: 'center', justifyContent: 'center' },
-  rateLine: {
-    color: DIMMED,
-    fontSize: 13,
-    textAlign: 'right',
-    paddingHorizontal: 12,
+  rates: {
     paddingBottom: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.borderColor,
   },
+  rateLine: { color: DIMMED, fontSize: 13, textAlign: 'right', paddingHorizontal: 12 },
   body: { flex: 1, minHeight: 0 },
   latest: { alignItems: 'flex-end', paddingHorizontal: 4, borderRadius: 4 },
   latestLine: { color: DIMMED, fontSize: 12, lineHeight: LATEST_LINE, textAlign: 'right' },

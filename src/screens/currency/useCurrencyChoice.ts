@@ -30,7 +30,8 @@ const INITIAL_PAIR: CurrencyPair = {
  * replacement of either side is stored and the recent list refreshed. Those store sequences run
  * one after another on a chain of this hook, so one run's codes never mix with another's and
  * the stored pair ends as the last one chosen. A side the user picks while the restore is still
- * reading keeps the user's pick.
+ * reading keeps the user's pick. When a new list replaces the one in use (the feed's answer after
+ * saved rates), each side taken from the old list moves to the same code in the new one.
  */
 export function useCurrencyChoice(
   loadStatus: LoadStatus,
@@ -50,6 +51,8 @@ export function useCurrencyChoice(
     current.current = next
     setPair(next)
   }, [])
+  // The list as last drawn: the restore, which awaits the store, picks from the newest one.
+  const list = useRef(currencies)
 
   useEffect(() => {
     live.current = true
@@ -84,22 +87,33 @@ export function useCurrencyChoice(
     })
   }, [pair, loadStatus, currencies, enqueue, refreshRecent])
 
+  // A new list: sides of the old one follow their code; a stored record's currencies, or a code
+  // the new list lacks, stay as they are.
+  useEffect(() => {
+    const before = list.current
+    list.current = currencies
+    if (before === currencies || restore.current !== 'done') return
+    const follow = (side: Currency) =>
+      before.includes(side) ? (currencies.find((c) => c.code === side.code) ?? side) : side
+    const now = current.current
+    commit({ source: follow(now.source), destination: follow(now.destination) })
+  }, [currencies, commit])
+
   // Restoring the choice, once, right after the feed has arrived.
   useEffect(() => {
     if (loadStatus !== 'success' || currencies.length === 0 || restore.current !== 'waiting') return
     restore.current = 'running'
     touched.current = { source: false, destination: false }
-    const first = currencies[0]
     enqueue('useCurrencyChoice.restore', async () => {
       const sourceCode = await LocalStore.getCurrencyCode(SC_CODE)
       const destinationCode = await LocalStore.getCurrencyCode(DC_CODE)
       if (!live.current) return
+      const latest = list.current.length > 0 ? list.current : currencies
+      const first = latest[0]
       const restored: CurrencyPair = {
-        source: sourceCode === undefined ? first : (findCurrency(currencies, sourceCode) ?? first),
+        source: sourceCode === undefined ? first : (findCurrency(latest, sourceCode) ?? first),
         destination:
-          destinationCode === undefined
-            ? first
-            : (findCurrency(currencies, destinationCode) ?? first),
+          destinationCode === undefined ? first : (findCurrency(latest, destinationCode) ?? first),
       }
       const { source: keepSource, destination: keepDestination } = touched.current
       restore.current = 'done'
@@ -116,7 +130,7 @@ export function useCurrencyChoice(
       if (!keepDestination && destinationCode !== codeOf(restored.destination)) {
         await LocalStore.setCurrencyCode(DC_CODE, codeOf(restored.destination))
       }
-      await refreshRecent(currencies)
+      await refreshRecent(latest)
     })
   }, [loadStatus, currencies, enqueue, refreshRecent, commit])
 

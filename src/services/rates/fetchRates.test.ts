@@ -1,4 +1,4 @@
-import { requestRates } from './fetchRates'
+import { RATES_TIMEOUT_MS, requestRates } from './fetchRates'
 
 const ENDPOINT = 'https://rates.example.com/mini-apps/rates'
 
@@ -25,8 +25,8 @@ test('a good array is delivered as received, extra members and order kept', asyn
   const answer = await requestRates(ENDPOINT, fetchImpl as unknown as typeof fetch)
   expect(answer).toEqual({ ok: true, currencies: [usd, withExtras] })
   if (answer.ok) expect(Object.keys(answer.currencies[1])).toEqual(Object.keys(withExtras))
-  // One GET of the address itself: no query, no options, so no headers of our own.
-  expect(fetchImpl.mock.calls).toEqual([[ENDPOINT]])
+  // One GET of the address itself: no query and no headers of our own, only the abort signal.
+  expect(fetchImpl.mock.calls).toEqual([[ENDPOINT, { signal: expect.any(AbortSignal) }]])
 })
 
 test('an empty array is a success with an empty list', async () => {
@@ -56,5 +56,49 @@ test.each([
     requestRates(ENDPOINT, fakeFetch(answer) as unknown as typeof fetch),
   ).resolves.toEqual({
     ok: false,
+  })
+})
+
+describe('an answer that does not come', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  /** Settles `promise` as far as it goes by `ms` of fake time: its value, or 'pending'. */
+  async function stateAfter<T>(promise: Promise<T>, ms: number): Promise<T | 'pending'> {
+    let value: T | 'pending' = 'pending'
+    void promise.then((v) => (value = v))
+    await jest.advanceTimersByTimeAsync(ms)
+    return value
+  }
+
+  test.each([
+    ['no answer at all', () => new Promise<Response>(() => {})],
+    [
+      'headers but a body that never ends',
+      async () => ({ ok: true, json: () => new Promise(() => {}) }) as unknown as Response,
+    ],
+  ])('%s fails once the limit has passed, and the request is aborted', async (_, answer) => {
+    let signal: AbortSignal | undefined
+    const fetchImpl = jest.fn((_url: string, init?: RequestInit) => {
+      signal = init?.signal ?? undefined
+      return answer()
+    })
+    const request = requestRates(ENDPOINT, fetchImpl as unknown as typeof fetch)
+    expect(await stateAfter(request, RATES_TIMEOUT_MS - 1)).toBe('pending')
+    expect(await stateAfter(request, 1)).toEqual({ ok: false })
+    expect(signal?.aborted).toBe(true)
+  })
+
+  test('the limit can be shortened, and an answer in time clears it', async () => {
+    const hanging = jest.fn(() => new Promise<Response>(() => {}))
+    const short = requestRates(ENDPOINT, hanging as unknown as typeof fetch, 50)
+    expect(await stateAfter(short, 50)).toEqual({ ok: false })
+
+    const quick = fakeFetch({ status: 200, body: JSON.stringify([usd]) })
+    await expect(requestRates(ENDPOINT, quick as unknown as typeof fetch)).resolves.toEqual({
+      ok: true,
+      currencies: [usd],
+    })
+    expect(jest.getTimerCount()).toBe(0)
   })
 })
