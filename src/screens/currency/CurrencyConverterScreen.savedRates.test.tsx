@@ -185,3 +185,12 @@ test('the date line: the older of the two dates in use, no age when fresh, none 
   fireEvent.press(screen.getByTestId('swap-button'))
   expect(textOf('rate-date')).toBe('Rates of 21 Dec 2026 · 3 days old')
 })
+
+test('an empty answer after saved rates leaves the saved list in use, and saved', async () => {
+  const answers = heldAnswers()
+  await laterStart()
+  await answers.answer({ ok: true, currencies: [] })
+  expect(screen.queryByTestId('rates-offline')).toBeNull()
+  expect(textOf('rate-line')).toBe('1 USD ≈ 0.5 EUR')
+  expect((await saved()).currencies).toEqual(SAVED)
+})

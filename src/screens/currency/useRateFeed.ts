@@ -69,7 +69,10 @@ function feedReducer(state: FeedState, event: FeedEvent): FeedState {
         ...state,
         inUse: 'fresh',
         // An empty answer leaves nothing to convert with: saved rates in use stay.
-        currencies: event.currencies.length > 0 ? event.currencies : state.currencies,
+        currencies:
+          event.currencies.length === 0 && state.inUse === 'saved'
+            ? state.currencies
+            : event.currencies,
         savedAt: undefined,
         requesting: false,
         failed: false,
