@@ -66,10 +66,13 @@ test('the page links a manifest that parses, and its icons are served', async ({
   }
 })
 
-test('the page loads one script, the start bundle, and the worker is never cached', async ({
+test('the page loads one script, the start bundle; it allows its worker, which is never cached', async ({
   request,
 }) => {
-  const html = await (await request.get('/')).text()
+  const home = await request.get('/')
+  const policy = (home.headers()['content-security-policy'] ?? '').split(/\s*;\s*/)
+  expect(policy).toContain("worker-src 'self'")
+  const html = await home.text()
   const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((match) => match[0])
   expect(scripts).toEqual([
     expect.stringMatching(/^<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js" defer>$/),
