@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import os from 'node:os'
@@ -15,6 +15,9 @@ const BUNDLE = `console.log(${JSON.stringify('tandrel '.repeat(200))})\n`
 const BUNDLE_PATH = '/_expo/static/js/web/index-0123abcd4567ef89.js'
 const INLINE_SCRIPT = 'window.__booted = true'
 const INDEX_HTML = `<!doctype html><html><head><title>Tandrel</title></head><body><div id="root"></div><script>${INLINE_SCRIPT}</script><script src="${BUNDLE_PATH}" defer></script></body></html>`
+/** A file with the build's own compressed copies beside it (they unpack to a marked text). */
+const PRECOMPRESSED_PATH = '/_expo/static/js/web/lazy-9f8e7d6c5b4a3210.js'
+const packedBy = (encoding: string) => `${BUNDLE}// packed by the build as ${encoding}\n`
 const FEED_BODY = '[{"code":"USD","currency":"US Dollar","rate":1,"icon":"united-states"}]'
 
 /** The fixture web build, by path under dist/. */
@@ -33,6 +36,13 @@ const DIST_FILES: Readonly<Record<string, string>> = {
   'app.js.map': '{"version":3}',
   'robots.txt': 'User-agent: *',
   'manifest.webmanifest': '{"name":"Tandrel"}',
+  'other/manifest.json': '{"name":"Tandrel"}',
+  'sw.js': 'self.addEventListener("fetch", () => {})',
+  'workbox-4d3c2b1a.js': 'self.workbox = {}',
+  'icons/icon-192.png': 'png',
+  [PRECOMPRESSED_PATH.slice(1)]: BUNDLE,
+  'stale.js': BUNDLE,
+  'linked.js': BUNDLE,
   'metadata.json': '{}',
   '.env': SECRET,
   LICENSE: 'plain',
@@ -58,6 +68,17 @@ function makeFixture(): Fixture {
   symlinkSync(path.join(root, 'secret.txt'), path.join(distDir, 'leak'))
   symlinkSync(root, path.join(distDir, 'leakdir'))
   symlinkSync(path.join(distDir, 'style.css'), path.join(distDir, 'alias.css'))
+
+  const precompressed = path.join(distDir, PRECOMPRESSED_PATH.slice(1))
+  writeFileSync(`${precompressed}.br`, zlib.brotliCompressSync(packedBy('br')))
+  writeFileSync(`${precompressed}.gz`, zlib.gzipSync(packedBy('gzip')))
+  // A copy older than its file (left from an earlier build) is not used.
+  writeFileSync(path.join(distDir, 'stale.js.br'), zlib.brotliCompressSync(packedBy('br')))
+  const past = new Date(Date.now() - 60_000)
+  utimesSync(path.join(distDir, 'stale.js.br'), past, past)
+  // Nor is a copy that is a symlink to a place outside dist.
+  writeFileSync(path.join(root, 'secret.br'), zlib.brotliCompressSync(SECRET))
+  symlinkSync(path.join(root, 'secret.br'), path.join(distDir, 'linked.js.br'))
   return { root, distDir }
 }
 
@@ -246,6 +267,9 @@ describe('files', () => {
     ['/app.js.map', 'application/json; charset=utf-8'],
     ['/robots.txt', 'text/plain; charset=utf-8'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/other/manifest.json', 'application/manifest+json; charset=utf-8'],
+    ['/icons/icon-192.png', 'image/png'],
+    ['/sw.js', 'text/javascript; charset=utf-8'],
     ['/LICENSE', 'application/octet-stream'],
   ])('%s is served as %s', async (target, type) => {
     const reply = await app.request(target)
@@ -299,6 +323,9 @@ describe('files', () => {
     ['/', 'no-cache'],
     ['/favicon.ico', 'no-cache'],
     ['/metadata.json', 'no-cache'],
+    ['/sw.js', 'no-cache'], // the worker and its runtime are checked on every start
+    ['/workbox-4d3c2b1a.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('%s is cached with %s', async (target, cacheControl) => {
     expect((await app.request(target)).headers['cache-control']).toBe(cacheControl)
   })
@@ -324,6 +351,50 @@ describe('files', () => {
       writeFileSync(file, DIST_FILES['data.json'])
     }
   })
+})
+
+describe("the build's compressed copies", () => {
+  const unpack = { gzip: zlib.gunzipSync, br: zlib.brotliDecompressSync }
+  const get = (target: string, accept: string, init: Init = {}) =>
+    app.request(target, { ...init, headers: { 'accept-encoding': accept, ...init.headers } })
+
+  test.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+  ] as const)('Accept-Encoding %p gets the %s copy as it is', async (accept, encoding) => {
+    const reply = await get(PRECOMPRESSED_PATH, accept)
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(reply.headers.vary).toBe('Accept-Encoding')
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length)
+    expect(unpack[encoding](reply.body).toString()).toBe(packedBy(encoding))
+  })
+
+  test('each copy has its own tag, a matching tag gets 304, no encoding gets the file', async () => {
+    const br = await get(PRECOMPRESSED_PATH, 'br')
+    const gzip = await get(PRECOMPRESSED_PATH, 'gzip')
+    const plain = await get(PRECOMPRESSED_PATH, 'identity')
+    expect(new Set([br, gzip, plain].map((reply) => reply.headers.etag)).size).toBe(3)
+    expect(plain.body.toString()).toBe(BUNDLE)
+    const again = await get(PRECOMPRESSED_PATH, 'br', {
+      headers: { 'if-none-match': String(br.headers.etag) },
+    })
+    expect(again.status).toBe(304)
+    expect(again.headers.vary).toBe('Accept-Encoding')
+    expect(again.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  test.each(['/stale.js', '/linked.js'])(
+    'a copy that is stale or outside dist is passed over for one made here: %s',
+    async (target) => {
+      const reply = await get(target, 'br')
+      expect(reply.headers['content-encoding']).toBe('br')
+      expect(zlib.brotliDecompressSync(reply.body).toString()).toBe(BUNDLE)
+    },
+  )
 })
 
 describe('the single-page app', () => {

@@ -104,6 +104,19 @@ export function resolveTarget(distDir: string, rawPath: string): StaticTarget {
   return { kind: 'file', filePath, urlPath: '/' + segments.join('/') }
 }
 
+/**
+ * The service worker and the Workbox runtime it imports: revalidated on every start, whatever
+ * their names look like, so that a new version of the app is found.
+ */
+export function isServiceWorker(urlPath: string): boolean {
+  return urlPath === '/sw.js' || /^\/workbox-[\w-]+\.js$/.test(urlPath)
+}
+
+/** How long a browser may keep a file without asking again. */
+export function cacheControlFor(urlPath: string): string {
+  return isHashedAsset(urlPath) && !isServiceWorker(urlPath) ? IMMUTABLE : NO_CACHE
+}
+
 /** True for a path whose name carries a content hash, so its body never changes. */
 export function isHashedAsset(urlPath: string): boolean {
   if (urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/')) return true
@@ -124,6 +137,7 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 type Cached = {
+  real: string
   mtimeMs: number
   size: number
   body: Buffer
@@ -153,6 +167,8 @@ function compress(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
 }
 
 function typeOf(filePath: string): string {
+  // A manifest may also be named manifest.json; it is JSON with a type of its own.
+  if (path.basename(filePath).toLowerCase() === 'manifest.json') return TYPES['.webmanifest']
   return TYPES[path.extname(filePath).toLowerCase()] ?? DEFAULT_TYPE
 }
 
@@ -208,6 +224,7 @@ export function createStaticFiles(options: StaticFilesOptions): StaticFiles {
       const body = await fs.readFile(real)
       const type = typeOf(real)
       const fresh: Cached = {
+        real,
         mtimeMs: stats.mtimeMs,
         size: body.length,
         body,
@@ -229,11 +246,25 @@ export function createStaticFiles(options: StaticFilesOptions): StaticFiles {
     }
   }
 
+  /**
+   * The build's own compressed copy of a file (`<file>.br`, `<file>.gz`, written after the
+   * export), if it is a regular file inside dist and not older than the file itself.
+   */
+  async function precompressed(entry: Cached, encoding: 'br' | 'gzip'): Promise<Buffer | null> {
+    const root = await realDist()
+    if (!root) return null
+    const found = await findFile(root, `${entry.real}.${encoding === 'br' ? 'br' : 'gz'}`)
+    if (!found || found === 'outside' || found.stats.mtimeMs < entry.mtimeMs) return null
+    return fs.readFile(found.real).catch(() => null)
+  }
+
+  /** The file in `encoding`: the build's copy if there is one, else compressed here, once. */
   function encodedBody(entry: Cached, encoding: Encoding): Promise<Buffer | undefined> {
-    if (encoding === 'identity' || !entry.compressible || entry.size < MIN_COMPRESS_BYTES) {
-      return Promise.resolve(undefined)
-    }
-    const pending = (entry.encoded[encoding] ??= compress(entry.body, encoding))
+    if (encoding === 'identity' || !entry.compressible) return Promise.resolve(undefined)
+    const pending = (entry.encoded[encoding] ??= precompressed(entry, encoding).then(
+      (copy) =>
+        copy ?? (entry.size < MIN_COMPRESS_BYTES ? entry.body : compress(entry.body, encoding)),
+    ))
     // Keep the compressed form only where it is smaller.
     return pending.then((out) => (out.length < entry.body.length ? out : undefined))
   }
@@ -295,7 +326,7 @@ export function createStaticFiles(options: StaticFilesOptions): StaticFiles {
     found: { real: string; stats: Stats },
     urlPath: string,
   ): Promise<void> {
-    const cacheControl = isHashedAsset(urlPath) ? IMMUTABLE : NO_CACHE
+    const cacheControl = cacheControlFor(urlPath)
     const { real, stats } = found
     // HTML is always read whole: its policy header depends on its body.
     const fits =
