@@ -1,5 +1,3 @@
-import * as fc from 'fast-check'
-
 import {
   dispatchKey,
   type FormulaToken,
@@ -275,53 +273,16 @@ describe('length guard', () => {
   })
 })
 
-describe('properties', () => {
-  const limits: Record<string, number> = { calculator: 90, currency: 30 }
-  const deepFreeze = (state: PadState): PadState => {
-    state.formula.forEach((t) => Object.freeze(t))
-    Object.freeze(state.formula)
-    Object.freeze(state.result)
-    return Object.freeze(state)
-  }
-  const allKeys = [...keysOf('calculator'), ...keysOf('currency')]
-  const keyPresses = (pad: PadType) =>
-    fc.array(fc.constantFrom(...keysOf(pad), ...keysOf(pad), ...allKeys), { maxLength: 150 })
-
-  test.each<PadType>(['calculator', 'currency'])(
-    '%s pad: no key sequence throws, mutates, empties the formula or passes the guard',
-    (pad) => {
-      fc.assert(
-        fc.property(keyPresses(pad), (keys) => {
-          let state = initialPadState
-          for (const key of keys) {
-            const before = getFormulaText(state.formula)
-            const { state: after, record } = dispatchKey(deepFreeze(state), key, pad)
-            expect(after.formula.length).toBeGreaterThan(0)
-            expect(['start', 'inputing', 'calculated']).toContain(after.status)
-            if (after.result.status !== 'good') expect(after.result.value).toBe(0)
-            if (before.length > limits[pad] && !['ac', 'backspace', 'equal'].includes(key.type)) {
-              expect(after).toBe(state)
-            }
-            const recorded =
-              key.type === 'equal' && state.status === 'inputing' && after.result.status === 'good'
-            expect(record !== undefined).toBe(recorded)
-            state = after
-          }
-        }),
-        { numRuns: 300 },
-      )
-    },
+// Random key sequences against the pad's invariants: test/properties/pad.ts, run by
+// test/fuzz.test.ts and `npm run fuzz`.
+test('a damaged state or key never throws', () => {
+  const empty: PadState = { formula: [], result: initialResult, status: 'inputing' }
+  expect(shown(typeKeys(['5'], 'calculator', empty))).toBe('5 | 0 | inputing')
+  expect(dispatchKey(initialPadState, null as unknown as KeyDescriptor, 'calculator').state).toBe(
+    initialPadState,
   )
-
-  test('a damaged state or key never throws', () => {
-    const empty: PadState = { formula: [], result: initialResult, status: 'inputing' }
-    expect(shown(typeKeys(['5'], 'calculator', empty))).toBe('5 | 0 | inputing')
-    expect(dispatchKey(initialPadState, null as unknown as KeyDescriptor, 'calculator').state).toBe(
-      initialPadState,
-    )
-    const odd = { symbol: '?', value: '?', type: 'mystery' } as unknown as KeyDescriptor
-    const typed = typeKeys(['5'])
-    expect(dispatchKey(typed, odd, 'calculator').state).toBe(typed)
-    expect(initialFormula).toHaveLength(1)
-  })
+  const odd = { symbol: '?', value: '?', type: 'mystery' } as unknown as KeyDescriptor
+  const typed = typeKeys(['5'])
+  expect(dispatchKey(typed, odd, 'calculator').state).toBe(typed)
+  expect(initialFormula).toHaveLength(1)
 })
