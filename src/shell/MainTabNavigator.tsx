@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, memo, Suspense, useCallback, useEffect, useState } from 'react'
+import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from 'react'
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Glyph, type GlyphName } from '@/components/Glyph'
@@ -9,24 +9,25 @@ import { debugLog } from '@/platform/debugLog'
 import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen'
 
 import { ErrorBoundary } from './ErrorBoundary'
+import { createScreenLoader, type ScreenLoader } from './screenLoader'
 import { loadCurrencyConverterScreen, loadSettingsScreen } from './tabScreens'
+
+const converterCode = createScreenLoader(loadCurrencyConverterScreen)
+const settingsCode = createScreenLoader(loadSettingsScreen)
+
+const logLoadError = (where: string) => (error: unknown) =>
+  debugLog.log(where, error instanceof Error ? error.message : 'failed')
 
 /** Fetches the other tabs' code ahead of the first tap on them. */
 export function preloadTabScreens(): void {
-  for (const load of [loadCurrencyConverterScreen, loadSettingsScreen]) {
-    load().catch((error: unknown) => {
-      debugLog.log('preloadTabScreens', error instanceof Error ? error.message : 'failed')
-    })
-  }
+  for (const code of [converterCode, settingsCode]) code.load().catch(logLoadError('preload'))
 }
 
 export type TabRoute = 'CalculatorScreen' | 'CurrencyConverterScreen' | 'SettingsScreen'
 
-type ScreenLoader = () => Promise<{ default: ComponentType }>
-
-/** A tab: its screen is drawn at once (`screen`) or its code loaded on first visit (`load`). */
+/** A tab: its screen is in the start bundle (`screen`) or its code comes later (`code`). */
 type TabSpec = { route: TabRoute; title: L; glyph: GlyphName } & (
-  { screen: ComponentType; load?: never } | { load: ScreenLoader; screen?: never }
+  { screen: ComponentType; code?: never } | { code: ScreenLoader; screen?: never }
 )
 
 /** The three tabs, in order. */
@@ -39,11 +40,11 @@ export const TABS: readonly TabSpec[] = [
   },
   {
     route: 'CurrencyConverterScreen',
-    load: loadCurrencyConverterScreen,
+    code: converterCode,
     title: L.TabCurrencyConverter,
     glyph: 'currency-usd',
   },
-  { route: 'SettingsScreen', load: loadSettingsScreen, title: L.TabSettings, glyph: 'cog' },
+  { route: 'SettingsScreen', code: settingsCode, title: L.TabSettings, glyph: 'cog' },
 ]
 
 const INITIAL_TAB: TabRoute = 'CalculatorScreen'
@@ -54,15 +55,39 @@ const INACTIVE_TINT = '#fff'
  * The bottom tab bar and its screens. A screen is created the first time its tab is chosen and
  * then stays alive out of sight, so it keeps its formula and currencies across tab switches.
  * A drawing error stays inside its tab.
+ *
+ * A tab whose code has arrived is drawn in the same frame as the tap. One whose code is still
+ * on its way is switched to when the code is here (or has failed, so that the tab can say so);
+ * the tab bar stays live meanwhile and the latest tap wins.
  */
 export function MainTabNavigator() {
   const [selected, setSelected] = useState<TabRoute>(INITIAL_TAB)
   const [visited, setVisited] = useState<ReadonlySet<TabRoute>>(() => new Set([INITIAL_TAB]))
+  const wanted = useRef<TabRoute>(INITIAL_TAB)
 
-  const select = useCallback((route: TabRoute) => {
+  const show = useCallback((route: TabRoute) => {
     setSelected(route)
     setVisited((seen) => (seen.has(route) ? seen : new Set(seen).add(route)))
   }, [])
+
+  const select = useCallback(
+    (route: TabRoute) => {
+      wanted.current = route
+      const code = TABS.find((tab) => tab.route === route)?.code
+      if (!code || code.loaded()) {
+        show(route)
+        return
+      }
+      const arrived = () => {
+        if (wanted.current === route) show(route)
+      }
+      code.load().then(arrived, (error: unknown) => {
+        logLoadError(`tab ${route}`)(error)
+        arrived()
+      })
+    },
+    [show],
+  )
 
   // Android's back button returns to the first tab before it leaves the app.
   useEffect(() => {
@@ -97,9 +122,32 @@ export function MainTabNavigator() {
 
 /** A screen stays mounted when its tab is left; out of sight it takes no space and no focus. */
 const TabScreen = memo(function TabScreen({ tab, shown }: { tab: TabSpec; shown: boolean }) {
-  // A failed load is not cached by React's lazy for good: trying again makes a fresh one.
-  const makeScreen = useCallback(() => (tab.load ? lazy(tab.load) : tab.screen), [tab])
-  const [Screen, setScreen] = useState<ComponentType>(makeScreen)
+  const { code } = tab
+  // Taken at once when the code is here: the first draw never waits for it.
+  const [Screen, setScreen] = useState<ComponentType | null>(
+    () => tab.screen ?? code?.loaded() ?? null,
+  )
+  // Set when the code could not be fetched: the boundary shows it with "Try again".
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null)
+  const [attempt, setAttempt] = useState(0)
+
+  useEffect(() => {
+    if (Screen || !code) return
+    let live = true
+    code.load().then(
+      (arrived) => live && setScreen(() => arrived),
+      (error: unknown) => live && setFailure({ error }),
+    )
+    return () => {
+      live = false
+    }
+  }, [Screen, code, attempt])
+
+  const retry = useCallback(() => {
+    setFailure(null)
+    setAttempt((n) => n + 1)
+  }, [])
+
   return (
     <View
       style={[styles.screen, !shown && styles.hidden]}
@@ -107,15 +155,18 @@ const TabScreen = memo(function TabScreen({ tab, shown }: { tab: TabSpec; shown:
       accessibilityElementsHidden={!shown}
     >
       <ScreenShownContext value={shown}>
-        <ErrorBoundary where={tab.route} onReset={() => setScreen(makeScreen)}>
-          <Suspense fallback={null}>
-            <Screen />
-          </Suspense>
+        <ErrorBoundary where={tab.route} onReset={retry}>
+          {Screen ? <Screen /> : failure ? <LoadFailed error={failure.error} /> : null}
         </ErrorBoundary>
       </ScreenShownContext>
     </View>
   )
 })
+
+/** Hands a failed code fetch to the tab's error boundary. */
+function LoadFailed({ error }: { error: unknown }): null {
+  throw error instanceof Error ? error : new Error(String(error))
+}
 
 type TabButtonProps = { tab: TabSpec; selected: boolean; onSelect: (route: TabRoute) => void }
 
