@@ -1,7 +1,8 @@
 import { Component, createElement } from 'react'
-import { SvgXml, type XmlProps } from 'react-native-svg'
+import type { XmlProps } from 'react-native-svg'
 
 import { MissingIconSvg } from './MissingIconSvg'
+import { SvgMarkup } from './SvgMarkup'
 
 /** Name → SVG text, or group name → (name → SVG text); both kinds may stand side by side. */
 export type IconsSet = { readonly [key: string]: string | { readonly [name: string]: string } }
@@ -198,6 +199,6 @@ export class SvgIcon extends Component<SvgIconProps> {
       ...rendererProps
     } = this.props
     const xml = renderSvgMarkup({ name, group, color, stroke, background, badge }, this.iconsSet)
-    return createElement(SvgXml, { ...rendererProps, xml, width, height })
+    return createElement(SvgMarkup, { ...rendererProps, xml, width, height })
   }
 }

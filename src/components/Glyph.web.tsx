@@ -1,0 +1,33 @@
+import { memo } from 'react'
+
+import { GLYPH_PATHS, type GlyphName } from './glyphPaths.generated'
+
+export type { GlyphName }
+
+type GlyphProps = {
+  name: GlyphName
+  size?: number
+  color?: string
+  testID?: string
+}
+
+/**
+ * One Material Design glyph on a 24-unit grid, scaled to `size`. In the browser a plain `<svg>`
+ * element draws it, so the start-up bundle carries no SVG library.
+ */
+export const Glyph = memo(function Glyph(props: GlyphProps) {
+  const { name, size = 24, color = '#fff', testID } = props
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      data-testid={testID}
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block', flexShrink: 0 }}
+    >
+      <path d={GLYPH_PATHS[name]} fill={color} />
+    </svg>
+  )
+})
