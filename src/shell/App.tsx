@@ -5,6 +5,7 @@ import { documentLanguage } from '@/platform/documentLanguage'
 import { serviceWorker } from '@/platform/serviceWorker'
 import { tracking } from '@/platform/tracking'
 import { preloadFlagSet } from '@/components/icons/flagTableLoader'
+import { preloadSheetKit } from '@/components/sheets/sheetKitLoader'
 
 import { AppNavigator } from './AppNavigator'
 import { ErrorBoundary } from './ErrorBoundary'
@@ -21,9 +22,11 @@ export function App() {
   useEffect(() => {
     // After the first draw; the answer changes nothing.
     void requestTrackingOnce(tracking)
-    // The flag table has a chunk of its own; fetch it once the first screen is up and idle.
-    // The offline copy of the web app is made then too, so it never slows the start.
+    // The sheets, the other tabs and the flag table have chunks of their own; fetch them once
+    // the first screen is up and idle. The offline copy of the web app is made then too, so it
+    // never slows the start.
     return whenIdle(() => {
+      preloadSheetKit()
       preloadTabScreens()
       preloadFlagSet()
       void serviceWorker.register()

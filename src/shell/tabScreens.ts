@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react'
 
+import { loadSheetKit } from '@/components/sheets/sheetKitLoader'
+
 type ScreenModule = { default: ComponentType }
 
 // The converter and the about screen come in chunks of their own, so start-up compiles only the
@@ -9,5 +11,8 @@ export const loadCurrencyConverterScreen = (): Promise<ScreenModule> =>
     default: m.CurrencyConverterScreen,
   }))
 
+// The about tab scrolls with the scroller of the sheets' chunk: it is drawn once both are here.
 export const loadSettingsScreen = (): Promise<ScreenModule> =>
-  import('@/screens/about/SettingsScreen').then((m) => ({ default: m.SettingsScreen }))
+  Promise.all([import('@/screens/about/SettingsScreen'), loadSheetKit()]).then(([m]) => ({
+    default: m.SettingsScreen,
+  }))

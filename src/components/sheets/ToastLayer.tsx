@@ -1,29 +1,19 @@
 import { useEffect, useState } from 'react'
 import { Animated, StyleSheet, Text, View } from 'react-native'
 
-type Listener = (text: string) => void
-let listener: Listener | null = null
+import { listenToToasts } from '../toastChannel'
 
 const SHOW_MS = 1800
 const FADE_MS = 150
 
-/** Shows a short message at the top of the display; does nothing when no host is mounted. */
-export function showToast(text: string): void {
-  listener?.(text)
-}
-
-/** The one toast host, placed at the top of the app's frame. */
-export function ToastHost() {
+/** The toasts' drawing: one message at a time, faded in and out. */
+export function ToastLayer() {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null)
   const [opacity] = useState(() => new Animated.Value(0))
 
   useEffect(() => {
     let id = 0
-    const own: Listener = (text) => setMessage({ text, id: ++id })
-    listener = own
-    return () => {
-      if (listener === own) listener = null
-    }
+    return listenToToasts((text) => setMessage({ text, id: ++id }))
   }, [])
 
   useEffect(() => {

@@ -1,14 +1,6 @@
-import {
-  Image,
-  type ImageSourcePropType,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import { type ImageSourcePropType, Linking, Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { laterViews } from '@/components/sheets/lazySheets'
 import { showToast } from '@/components/Toast'
 import { ContactLinks, HomeUrl } from '@/config/build'
 import { Colors } from '@/config/colors'
@@ -81,6 +73,7 @@ function Link({ testID, text, url }: LinkProps) {
 type CreditProps = { label: string; name: string; logo: ImageSourcePropType }
 
 function Credit({ label, name, logo }: CreditProps) {
+  const { Image } = laterViews()
   return (
     <>
       <Text style={styles.label}>{capitals(label)}</Text>
@@ -92,6 +85,7 @@ function Credit({ label, name, logo }: CreditProps) {
 
 /** The about tab: name, version, credits with their links, Share and the home page's QR code. */
 export function SettingsScreen() {
+  const { Image, ScrollView } = laterViews()
   return (
     <View testID="settings-screen" style={styles.screen}>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>

@@ -23,7 +23,7 @@ import { AdBanner } from '@/platform/AdBanner'
 import { clock } from '@/platform/clock'
 import { isCalculatorRecord, RecordType, type StoredRecord } from '@/storage'
 
-import { HistoryModal, type HistoryModalHandle } from '@/components/HistoryModal'
+import { HistoryModal, type HistoryModalHandle } from '@/components/sheets/lazySheets'
 import { useHistory } from '@/components/useHistory'
 
 const DIMMED = 'rgba(255, 255, 255, 0.5)'

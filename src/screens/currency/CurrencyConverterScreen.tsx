@@ -26,7 +26,7 @@ import {
 import { CalculatorPad, type CalculatorPadHandle } from '@/components/pad/CalculatorPad'
 import { AdBanner } from '@/platform/AdBanner'
 import { clock } from '@/platform/clock'
-import { HistoryModal, type HistoryModalHandle } from '@/components/HistoryModal'
+import { HistoryModal, type HistoryModalHandle } from '@/components/sheets/lazySheets'
 import { useHistory } from '@/components/useHistory'
 import { type CurrencyRecord, isCurrencyRecord, RT_CURRENCY, type StoredRecord } from '@/storage'
 

@@ -10,18 +10,16 @@ import {
   useState,
 } from 'react'
 import {
-  FlatList,
   Platform,
   Pressable,
-  SectionList,
   type SectionListData,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
 } from 'react-native'
 
-import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet'
+import { BottomSheet, type BottomSheetHandle, laterViews } from '@/components/sheets/lazySheets'
 import { Glyph } from '@/components/Glyph'
 import { Colors } from '@/config/colors'
 import { L, S, spoken, translate } from '@/config/strings'
@@ -176,6 +174,7 @@ const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps) {
   // would raise the soft keyboard over the list, so there it waits for a tap.
   const [takesFocus] = useState(pointer.hasFinePointer)
   const [focused, setFocused] = useState(false)
+  const { TextInput } = laterViews()
   // Only iOS draws a clear button inside a text field; elsewhere the sheet draws its own.
   const clear = () => {
     field.current?.clear()
@@ -265,6 +264,7 @@ function SectionedCurrencies(
   )
   const getItemLayout = useMemo(() => sectionLayout(sections.map((s) => s.data.length)), [sections])
   const renderItem = useRenderRow(currentCode, onSelect)
+  const { SectionList } = laterViews()
   return (
     <SectionList<Currency, Section>
       sections={sections}
@@ -285,6 +285,7 @@ function SectionedCurrencies(
 function SearchResults(props: ListProps & { results: readonly Currency[] }) {
   const { results, currentCode, onSelect } = props
   const renderItem = useRenderRow(currentCode, onSelect)
+  const { FlatList } = laterViews()
   return (
     <FlatList<Currency>
       data={results}

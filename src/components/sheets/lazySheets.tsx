@@ -1,0 +1,72 @@
+import { createElement, type Ref, useEffect, useImperativeHandle, useRef } from 'react'
+
+import type { BottomSheetHandle, BottomSheetProps } from '../BottomSheet'
+import type { HistoryModalHandle, HistoryModalProps } from '../HistoryModal'
+import { getLoadedSheetKit, preloadSheetKit, type SheetKit, useSheetKit } from './sheetKitLoader'
+
+export type { BottomSheetHandle, BottomSheetProps, HistoryModalHandle, HistoryModalProps }
+
+type SheetHandle = { open(): void; close(): void }
+
+/**
+ * A sheet whose code may still be on its way: nothing is drawn until it arrives, and an
+ * `open()` before that fetches it and opens the sheet once it is here.
+ */
+function useLazySheet(ref: Ref<SheetHandle> | undefined) {
+  const kit = useSheetKit()
+  const inner = useRef<SheetHandle>(null)
+  const openOnArrival = useRef(false)
+  useImperativeHandle(
+    ref,
+    () => ({
+      open() {
+        if (inner.current) inner.current.open()
+        else {
+          openOnArrival.current = true
+          preloadSheetKit()
+        }
+      },
+      close() {
+        openOnArrival.current = false
+        inner.current?.close()
+      },
+    }),
+    [],
+  )
+  useEffect(() => {
+    if (!kit || !openOnArrival.current) return
+    openOnArrival.current = false
+    inner.current?.open()
+  }, [kit])
+  return { kit, inner }
+}
+
+/** `BottomSheet`, drawn once the sheets' code is here. */
+export function BottomSheet(props: BottomSheetProps) {
+  const { ref, ...rest } = props
+  const { kit, inner } = useLazySheet(ref)
+  return kit ? createElement(kit.BottomSheet, { ...rest, ref: inner }) : null
+}
+
+/** `HistoryModal`, drawn once the sheets' code is here. */
+export function HistoryModal(props: HistoryModalProps) {
+  const { ref, ...rest } = props
+  const { kit, inner } = useLazySheet(ref)
+  return kit ? createElement(kit.HistoryModal, { ...rest, ref: inner }) : null
+}
+
+export type LaterViews = Pick<
+  SheetKit,
+  'FlatList' | 'Image' | 'ScrollView' | 'SectionList' | 'TextInput'
+>
+
+/**
+ * The views that come with the sheets' code (no screen of the first frame draws them). A sheet
+ * draws its body only once that code is here; a tab that draws them is switched to only once
+ * it is here (see the tab loaders).
+ */
+export function laterViews(): LaterViews {
+  const kit = getLoadedSheetKit()
+  if (!kit) throw new Error('a view was drawn before the sheets’ code arrived')
+  return kit
+}

@@ -1,0 +1,11 @@
+// Everything the app's sheets and toasts draw with, in one chunk of its own on the web, fetched
+// after the first frame: the sheet on Modal and Animated, the history sheet, the toast layer,
+// and the other views that no screen of the first frame draws (lists, scroller, image, text
+// field), for the sheets and the other tabs. One chunk for all of them, because a module that
+// two lazy chunks share goes into a chunk that the page loads at start.
+import { FlatList, Image, ScrollView, SectionList, TextInput } from 'react-native'
+
+export { BottomSheet } from '../BottomSheet'
+export { HistoryModal } from '../HistoryModal'
+export { ToastLayer } from './ToastLayer'
+export { FlatList, Image, ScrollView, SectionList, TextInput }
