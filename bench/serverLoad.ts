@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 
 import { createApp } from '../server/app'
+import { FEED_PATH } from '../server/feed'
 import { createRatesRoute } from '../server/rates'
 
 const TOTAL = 1000
@@ -24,7 +25,7 @@ function getFeed(agent: http.Agent, port: number): Promise<number> {
       {
         host: '127.0.0.1',
         port,
-        path: '/mini-apps/rates',
+        path: FEED_PATH,
         agent,
         headers: { 'accept-encoding': 'gzip, deflate, br' },
       },

@@ -106,3 +106,22 @@ export function acceptDocument(
   }
   return reading
 }
+
+/**
+ * A feed list as this server writes it (a published feed file read back), or null when the
+ * value is anything else: every entry with its texts, a rate in range and a real date.
+ */
+export function readFeedList(value: unknown): FeedEntry[] | null {
+  if (!Array.isArray(value) || value.length === 0) return null
+  const valid = value.every(
+    (c: unknown) =>
+      isRecord(c) &&
+      typeof c.code === 'string' &&
+      typeof c.currency === 'string' &&
+      typeof c.icon === 'string' &&
+      isRate(c.rate) &&
+      typeof c.date === 'string' &&
+      isCalendarDate(c.date),
+  )
+  return valid ? (value as FeedEntry[]) : null
+}

@@ -1,5 +1,8 @@
 /** Rate feeds for the browser tests; rates per 1 USD, picked so that conversions come out exact. */
-export type FeedCurrency = { code: string; currency: string; rate?: number; icon: string }
+import type { FeedEntry } from '../../server/feed'
+
+/** An entry as the server sends it; these fixtures leave the date out unless a test gives one. */
+export type FeedCurrency = Omit<FeedEntry, 'date'> & Partial<Pick<FeedEntry, 'date'>>
 
 export const FEED: readonly FeedCurrency[] = [
   { code: 'USD', currency: 'US Dollar', rate: 1, icon: 'united-states-of-america' },
