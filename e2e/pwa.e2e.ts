@@ -83,8 +83,17 @@ test('the page loads one script, the start bundle; it allows its worker, which i
   expect(worker.headers()['content-type']).toMatch(/^text\/javascript/)
 })
 
-test('after one visit the app opens and calculates offline', async ({ page, context }) => {
+test('after one visit the app opens offline: it calculates, and converts on its saved rates', async ({
+  page,
+  context,
+  errors,
+}) => {
+  // The first visit, online: the converter fetches the server's feed and saves the rates.
   await openApp(page)
+  await page.getByTestId('tab-CurrencyConverterScreen').click()
+  const converter = page.getByTestId('currency-screen')
+  await expect(converter.getByTestId('rate-date')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('SAVED_RATES'))).toContain('EUR')
   expect(await workerReady(page)).toMatch(/\/sw\.js$/)
   // A worker controls the pages opened after it, never the page that installed it.
   expect(await controller(page)).toBe('')
@@ -99,12 +108,24 @@ test('after one visit the app opens and calculates offline', async ({ page, cont
   expect(cached).toContain('/index.html')
   expect(cached.filter((path) => path.startsWith('/mini-apps/'))).toEqual([])
 
+  // The browser would answer from its own cache for the feed's five minutes of freshness: empty
+  // it, as those minutes would, so that only the app's saved rates are left.
+  const devtools = await context.newCDPSession(page)
+  await devtools.send('Network.clearBrowserCache')
   await context.setOffline(true)
   await page.reload()
   await expect(page.getByTestId('calculator-screen')).toBeVisible()
   await pressKeys(page, 'calculator-screen', ['2', '+', '3', '='])
   await expect(page.getByTestId('calculator-screen').getByTestId('result-text')).toHaveText('5')
-  // The lazy screens come from the worker too.
+  // The lazy screens come from the worker too; the feed does not, so the saved rates serve.
+  await page.getByTestId('tab-CurrencyConverterScreen').click()
+  await expect(converter.getByTestId('rates-offline')).toBeVisible()
+  await expect(converter.getByTestId('rate-overlay')).toHaveCount(0)
+  await pressKeys(page, 'currency-screen', ['2', '='])
+  await expect(converter.getByTestId('converted-amount')).toHaveText('2')
   await page.getByTestId('tab-SettingsScreen').click()
   await expect(page.getByTestId('settings-screen').getByTestId('app-name')).toBeVisible()
+  // The browser logs the feed request it refused offline; that is this test's own doing.
+  const kept = errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))
+  errors.splice(0, errors.length, ...kept)
 })
