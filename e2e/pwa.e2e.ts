@@ -1,6 +1,12 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+
 import type { Page } from '@playwright/test'
 
 import { expect, openApp, pressKeys, test } from './support/app'
+
+/** The exported chunks, as the server serves them. */
+const CHUNK_DIR = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web')
 
 type Manifest = {
   name: string
@@ -102,9 +108,10 @@ test('after one visit the app opens offline: it calculates, and converts on its 
   expect(await controller(page)).toMatch(/\/sw\.js$/)
 
   const cached = await cachedPaths(page)
-  for (const chunk of ['index', 'flagSet', 'CurrencyConverterScreen', 'SettingsScreen']) {
-    expect(cached).toContainEqual(expect.stringMatching(`^/_expo/static/js/web/${chunk}-`))
-  }
+  // Every chunk of the export, the lazy ones and the flag table included.
+  const chunks = readdirSync(CHUNK_DIR).filter((name) => name.endsWith('.js'))
+  expect(chunks.length).toBeGreaterThan(3)
+  for (const chunk of chunks) expect(cached).toContain(`/_expo/static/js/web/${chunk}`)
   expect(cached).toContain('/index.html')
   expect(cached.filter((path) => path.startsWith('/mini-apps/'))).toEqual([])
 
