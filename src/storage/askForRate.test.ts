@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
+import { waitFor } from '@testing-library/react-native'
 import * as StoreReview from 'expo-store-review'
 
 import { debugLog } from '@/platform/debugLog'
@@ -95,22 +96,28 @@ test('the request is not waited for, and its later failure is only logged', asyn
   expect(never.storedCount()).toBe('11')
   const later = setUp(20, { requestReview: jest.fn(() => Promise.reject(new Error('gone'))) })
   await later.ask()
-  await new Promise((resolve) => setTimeout(resolve, 0))
   expect(later.storedCount()).toBe('21')
-  expect(log).toHaveBeenCalledWith('askForRate', 'review request failed')
+  await waitFor(() => expect(log).toHaveBeenCalledWith('askForRate', 'review request failed'))
   log.mockRestore()
 })
 
 test('overlapping runs each count their own use and ask at 10 and 20 only', async () => {
-  const slowly = <T>(value: T) =>
-    jest.fn(() => new Promise<T>((r) => setTimeout(() => r(value), 2)))
-  const { ask, review, storedCount } = setUp(0, {
-    hasAction: slowly(true),
-    isAvailable: slowly(true),
-  })
-  await Promise.all(Array.from({ length: 25 }, () => ask()))
-  expect(storedCount()).toBe('25')
-  expect(review.requestReview).toHaveBeenCalledTimes(2)
+  jest.useFakeTimers()
+  try {
+    const slowly = <T>(value: T) =>
+      jest.fn(() => new Promise<T>((r) => setTimeout(() => r(value), 2)))
+    const { ask, review, storedCount } = setUp(0, {
+      hasAction: slowly(true),
+      isAvailable: slowly(true),
+    })
+    const runs = Promise.all(Array.from({ length: 25 }, () => ask()))
+    await jest.runAllTimersAsync()
+    await runs
+    expect(storedCount()).toBe('25')
+    expect(review.requestReview).toHaveBeenCalledTimes(2)
+  } finally {
+    jest.useRealTimers()
+  }
 })
 
 test('over a failing store a run completes quietly without asking', async () => {

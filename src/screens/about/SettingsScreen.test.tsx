@@ -116,6 +116,14 @@ describe('share', () => {
 
   // The toast fades out on timers; run them inside act so the test ends with the host at rest.
   beforeEach(() => jest.useFakeTimers())
+  /**
+   * Lets the share sheet's answer and everything it sets off run, and a tenth of a second pass:
+   * less than a toast stays, so a late one is still on screen when the test looks.
+   */
+  const answered = () =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(100)
+    })
   afterEach(() => {
     act(() => jest.runAllTimers())
     jest.useRealTimers()
@@ -138,7 +146,7 @@ describe('share', () => {
     else shareMessage.mockResolvedValue(answer)
     renderScreen()
     fireEvent.press(screen.getByTestId('share-button'))
-    await settle()
+    await answered()
     if (toast) expect(screen.getByText('Message was sent')).toBeTruthy()
     else expect(screen.queryByText('Message was sent')).toBeNull()
     if (log) expect(logged).toHaveBeenCalledWith(...log)
