@@ -161,3 +161,77 @@ test.describe("the browser's Back with a sheet open", () => {
     await expect(screen).toBeVisible()
   })
 })
+
+test.describe('clearing a history by mistake', () => {
+  const stored = (page: Page, key: string) =>
+    page.evaluate((k) => window.localStorage.getItem(k), key)
+
+  test('Undo brings the list back exactly as stored; an empty sheet says so', async ({ page }) => {
+    await openApp(page)
+    const screen = page.getByTestId('calculator-screen')
+    await screen.getByTestId('history-button').click()
+    const sheet = page.getByTestId('history-sheet')
+    await expect(sheet.getByTestId('history-empty')).toHaveText('Nothing here yet.')
+    await expect(sheet.getByTestId('history-undo')).toHaveCount(0)
+    await sheet.getByTestId('history-close').click()
+    await expect(sheet).toHaveCount(0)
+
+    await pressKeys(page, 'calculator-screen', ['2', '+', '3', '=', '*', '4', '='])
+    await expect(screen.getByTestId('latest-record')).toContainText('5 × 4')
+    await expect.poll(() => stored(page, 'RT_CALCULATOR')).toContain('"value":20')
+    const before = await stored(page, 'RT_CALCULATOR')
+
+    await screen.getByTestId('history-button').click()
+    await expect(sheet.getByTestId('history-row')).toHaveCount(2)
+    await sheet.getByTestId('history-clear').click()
+    // The clear is done at once: the store no longer holds the history.
+    await expect.poll(() => stored(page, 'RT_CALCULATOR')).toBeNull()
+    await expect(sheet.getByTestId('history-empty')).toBeVisible()
+    await expect(screen.getByTestId('latest-record')).toHaveCount(0)
+
+    await sheet.getByTestId('history-undo').click()
+    await expect(sheet.getByTestId('history-row')).toHaveCount(2)
+    await expect(sheet.getByTestId('history-empty')).toHaveCount(0)
+    await expect.poll(() => stored(page, 'RT_CALCULATOR')).toBe(before)
+    await expect(screen.getByTestId('latest-record')).toContainText('5 × 4')
+
+    // And after a reload the history is the restored one.
+    await page.reload()
+    await expect(page.getByTestId('calculator-screen').getByTestId('latest-record')).toContainText(
+      '5 × 4',
+    )
+  })
+
+  test('the converter offers the same Undo', async ({ page }) => {
+    const screen = await openConverter(page)
+    await pressKeys(page, SCREEN, ['1', '0', '='])
+    await expect(screen.getByTestId('latest-record')).toBeVisible()
+    const before = await stored(page, 'RT_CURRENCY')
+    await screen.getByTestId('history-button').click()
+    const sheet = page.getByTestId('history-sheet')
+    await sheet.getByTestId('history-clear').click()
+    await expect.poll(() => stored(page, 'RT_CURRENCY')).toBeNull()
+    await sheet.getByTestId('history-undo').click()
+    await expect.poll(() => stored(page, 'RT_CURRENCY')).toBe(before)
+    await expect(screen.getByTestId('latest-record')).toBeVisible()
+  })
+
+  for (const [locale, empty, undo] of [
+    ['ja-JP', '履歴はまだありません。', '元に戻す'],
+    ['vi-VN', 'Chưa có gì ở đây.', 'Hoàn tác'],
+    ['km-KH', 'មិនទាន់មានអ្វីនៅឡើយទេ។', 'មិនធ្វើវិញ'],
+  ] as const) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale })
+      test('the empty line and Undo speak the language', async ({ page }) => {
+        await openApp(page)
+        await pressKeys(page, 'calculator-screen', ['7', '='])
+        await page.getByTestId('calculator-screen').getByTestId('history-button').click()
+        const sheet = page.getByTestId('history-sheet')
+        await sheet.getByTestId('history-clear').click()
+        await expect(sheet.getByTestId('history-empty')).toHaveText(empty)
+        await expect(sheet.getByTestId('history-undo')).toHaveText(undo)
+      })
+    })
+  }
+})

@@ -1,4 +1,12 @@
-import { memo, type Ref, useCallback, useImperativeHandle, useRef } from 'react'
+import {
+  memo,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react'
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet'
@@ -21,6 +29,11 @@ export type HistoryModalProps = {
   onSelect?: (record: StoredRecord) => void
   /** Called by the clear-all control; the sheet stays open. */
   onDelete?: () => void
+  /**
+   * Given, the sheet offers Undo for a few seconds after a clear-all; a tap hands back the
+   * records as they were before it, for the owner to store again.
+   */
+  onRestore?: (records: readonly StoredRecord[]) => void
   ref?: Ref<HistoryModalHandle>
 }
 
@@ -33,6 +46,8 @@ const ROW_LINE = 'rgba(255, 255, 255, 0.1)'
 // Screen-reader names of the controls, in the app's language.
 const CLOSE_LABEL = spoken(S.Close)
 const CLEAR_LABEL = spoken(S.ClearHistory)
+/** How long Undo is offered after a clear-all. */
+export const UNDO_MS = 6000
 
 /** Distinct also for records made within the same second. */
 const rowKey = (record: StoredRecord, index: number) => `${record.timestamp}${index}`
@@ -81,6 +96,14 @@ const HistoryRow = memo(function HistoryRow({ record, calculator, onPress }: Row
   )
 })
 
+function EmptyHistory() {
+  return (
+    <Text testID="history-empty" style={styles.empty}>
+      {spoken(S.HistoryEmpty)}
+    </Text>
+  )
+}
+
 /** The history of one screen in a bottom sheet: pick a record back, or clear them all. */
 export function HistoryModal(props: HistoryModalProps) {
   const {
@@ -90,9 +113,29 @@ export function HistoryModal(props: HistoryModalProps) {
     onClose = noop,
     onSelect = noop,
     onDelete = noop,
+    onRestore,
     ref,
   } = props
   const sheet = useRef<BottomSheetHandle>(null)
+  // The records a clear-all removed, while Undo is offered.
+  const [cleared, setCleared] = useState<readonly StoredRecord[] | null>(null)
+  useEffect(() => {
+    if (cleared === null) return
+    const timer = setTimeout(() => setCleared(null), UNDO_MS)
+    return () => clearTimeout(timer)
+  }, [cleared])
+  const clearAll = () => {
+    if (onRestore && records.length > 0) setCleared(records)
+    onDelete()
+  }
+  const undo = () => {
+    if (cleared && onRestore) onRestore(cleared)
+    setCleared(null)
+  }
+  const closed = useCallback(() => {
+    setCleared(null)
+    onClose()
+  }, [onClose])
   useImperativeHandle(ref, () => ({
     open: () => sheet.current?.open(),
     close: () => sheet.current?.close(),
@@ -130,12 +173,29 @@ export function HistoryModal(props: HistoryModalProps) {
   )
   const footer = (
     <View style={styles.footer}>
+      {cleared ? (
+        <View style={styles.undoBar}>
+          <Text style={styles.undoText} accessibilityLiveRegion="polite" aria-live="polite">
+            {spoken(S.HistoryCleared)}
+          </Text>
+          <Pressable
+            testID="history-undo"
+            accessibilityRole="button"
+            accessibilityLabel={spoken(S.Undo)}
+            hitSlop={8}
+            onPress={undo}
+            style={({ pressed }) => [styles.undoButton, pressed && styles.controlPressed]}
+          >
+            <Text style={styles.undoButtonText}>{spoken(S.Undo)}</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <Pressable
         testID="history-clear"
         accessibilityRole="button"
         accessibilityLabel={CLEAR_LABEL}
         hitSlop={8}
-        onPress={() => onDelete()}
+        onPress={clearAll}
         style={({ pressed }) => [styles.control, pressed && styles.controlPressed]}
       >
         <Glyph name="delete-sweep" size={32} color="#fff" />
@@ -151,13 +211,14 @@ export function HistoryModal(props: HistoryModalProps) {
       header={header}
       footer={footer}
       onOpen={onOpen}
-      onClose={onClose}
+      onClose={closed}
     >
       <FlatList
         data={records}
         keyExtractor={rowKey}
         renderItem={renderItem}
         initialNumToRender={12}
+        ListEmptyComponent={EmptyHistory}
       />
     </BottomSheet>
   )
@@ -189,8 +250,14 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'flex-end' },
   code: { color: FORMULA_COLOR, fontSize: 12, marginRight: 6 },
   amount: { flexShrink: 1 },
+  empty: { color: DIMMED, fontSize: 16, textAlign: 'center', paddingVertical: 24 },
+  undoBar: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 12 },
+  undoText: { flexShrink: 1, color: '#fff', fontSize: 14 },
+  undoButton: { marginLeft: 12, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 4 },
+  undoButtonText: { color: Colors.mainColor, fontSize: 14, fontWeight: 'bold' },
   footer: {
     flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'flex-end',
     paddingHorizontal: 16,
     paddingVertical: 8,

@@ -11,6 +11,8 @@ export type History<T extends HistoryType> = {
   record: (entry: RecordFor<T> | undefined) => Promise<void>
   /** Deletes the history, then reads it back (empty). */
   clear: () => Promise<void>
+  /** Writes a cleared history back as it was (undo), then reads it back. */
+  restore: (records: readonly RecordFor<T>[]) => Promise<void>
 }
 
 /**
@@ -56,5 +58,13 @@ export function useHistory<T extends HistoryType>(type: T): History<T> {
     await reload()
   }, [type, reload])
 
-  return { records, record, clear }
+  const restore = useCallback(
+    async (list: readonly RecordFor<T>[]) => {
+      await LocalStore.restoreRecords(type, list)
+      await reload()
+    },
+    [type, reload],
+  )
+
+  return { records, record, clear, restore }
 }

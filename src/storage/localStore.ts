@@ -47,6 +47,14 @@ export type LocalStoreApi = {
   updateRecords<T extends RecordType>(recordType: T, record: RecordFor<T>): Promise<void>
   /** Deletes a history. */
   removeRecords(recordType: RecordType): Promise<void>
+  /**
+   * Writes a history back as it was read (the undo of a clear): the records in their order, with
+   * every member they carried. Records that are not of the history's kind are left out.
+   */
+  restoreRecords<T extends RecordType>(
+    recordType: T,
+    records: readonly RecordFor<T>[],
+  ): Promise<void>
   /** The stored use count; 0 when missing, unreadable or on failure. */
   getUseCount(): Promise<number>
   /** Stores the use count plus one. */
@@ -346,6 +354,14 @@ export function createLocalStore(
       const history = historyOf(recordType)
       if (history === undefined) return Promise.resolve()
       return queued('LocalStore.removeRecords', nothing, () => backend.removeItem(history.key))
+    },
+
+    restoreRecords(recordType, records) {
+      const history = historyOf(recordType)
+      if (history === undefined || !Array.isArray(records)) return Promise.resolve()
+      const where = 'LocalStore.restoreRecords'
+      const kept = records.filter((record) => history.readRecord(record) !== undefined)
+      return queued(where, nothing, () => setWithRoom(history.key, JSON.stringify(kept), where))
     },
 
     getUseCount() {

@@ -140,6 +140,7 @@ export function CalculatorScreen() {
         records={history.records}
         onSelect={select}
         onDelete={() => void history.clear()}
+        onRestore={(list) => void history.restore(list.filter(isCalculatorRecord))}
       />
     </View>
   )

@@ -273,6 +273,7 @@ export function CurrencyConverterScreen() {
             records={history.records}
             onSelect={applyRecord}
             onDelete={() => void history.clear()}
+            onRestore={(list) => void history.restore(list.filter(isCurrencyRecord))}
           />
         </>
       ) : null}
