@@ -64,22 +64,31 @@ test('shows the name and version of the manifest', async ({ page }) => {
   await expect(screen.getByTestId('app-version')).toHaveText(`v${MANIFEST.version}`)
 })
 
-test('the three links show the configured addresses and open them', async ({ page }) => {
+test('the three links are real anchors to the configured addresses', async ({ page, context }) => {
   await stubBrowser(page, 'none')
+  // The sites themselves are not reached: a tab opened on one gets a stand-in page.
+  await context.route(/example\.com/, (route) => route.fulfill({ body: 'site' }))
   const screen = await openAbout(page)
   const links = [
-    ['link-developer-site', DEVELOPER_SITE, new URL(DEVELOPER_SITE).href],
-    ['link-developer-mail', DEVELOPER_MAIL, `mailto:${DEVELOPER_MAIL}`],
-    ['link-publisher-site', PUBLISHER_SITE, new URL(PUBLISHER_SITE).href],
+    ['link-developer-site', DEVELOPER_SITE, new URL(DEVELOPER_SITE).href, '_blank'],
+    ['link-developer-mail', DEVELOPER_MAIL, `mailto:${DEVELOPER_MAIL}`, null],
+    ['link-publisher-site', PUBLISHER_SITE, new URL(PUBLISHER_SITE).href, '_blank'],
   ] as const
-  for (const [testID, text, opened] of links) {
+  for (const [testID, text, href, target] of links) {
     const link = screen.getByTestId(testID)
     await expect(link).toHaveText(text)
     await expect(link).toHaveAccessibleName(text)
-    await link.click()
-    await expect.poll(async () => (await recorded(page)).opened.at(-1)).toBe(opened)
+    // An anchor with the address: hover shows it, middle-click and "copy link" work.
+    expect(await link.evaluate((element) => element.tagName)).toBe('A')
+    expect(new URL((await link.getAttribute('href'))!).href).toBe(href)
+    expect(await link.getAttribute('target')).toBe(target)
+    if (target) expect(await link.getAttribute('rel')).toContain('noopener')
   }
-  expect((await recorded(page)).opened).toHaveLength(3)
+  const opened = page.waitForEvent('popup')
+  await screen.getByTestId('link-developer-site').click()
+  expect((await opened).url()).toBe(new URL(DEVELOPER_SITE).href)
+  // The app itself stays where it was.
+  await expect(screen).toBeVisible()
 })
 
 test('Share hands over the message and the home page, then confirms', async ({ page }) => {
@@ -98,13 +107,19 @@ test('a closed share sheet shows nothing', async ({ page }) => {
   await expectNoToast(page)
 })
 
-test('without a share sheet the failure reaches only the debug log', async ({ page }) => {
-  await stubBrowser(page, 'none')
-  const screen = await openAbout(page)
-  const logged = page.waitForEvent('console', (message) => message.text().includes('shareApp'))
-  await screen.getByTestId('share-button').click()
-  expect((await logged).type()).toBe('debug')
-  await expectNoToast(page)
+test.describe('without a share sheet', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+
+  test('Share copies the message and the address and says "Copied"', async ({ page }) => {
+    await stubBrowser(page, 'none')
+    const screen = await openAbout(page)
+    await screen.getByTestId('share-button').click()
+    await expect(page.getByText('Copied', { exact: true })).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${en.ShareMessage} ${HOME_URL}`,
+    )
+    await expectNoToast(page)
+  })
 })
 
 test('on a short window the content scrolls down to the QR code', async ({ page }) => {

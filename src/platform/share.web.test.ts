@@ -36,10 +36,7 @@ test.each<[string, unknown, object]>([
   expect(await share.shareMessage('hi')).toEqual(outcome)
 })
 
-test('a browser without a share sheet reports a failure', async () => {
+test('a browser without a share sheet says so, apart from a failure', async () => {
   withShare(undefined)
-  expect(await share.shareMessage('hi')).toEqual({
-    kind: 'failed',
-    message: 'Sharing is not supported in this browser',
-  })
+  expect(await share.shareMessage('hi')).toEqual({ kind: 'unavailable' })
 })

@@ -4,9 +4,7 @@ import type { ShareApi } from './types'
 export const share: ShareApi = {
   async shareMessage(message) {
     const nav: Partial<Navigator> | undefined = globalThis.navigator
-    if (!nav || typeof nav.share !== 'function') {
-      return { kind: 'failed', message: 'Sharing is not supported in this browser' }
-    }
+    if (!nav || typeof nav.share !== 'function') return { kind: 'unavailable' }
     try {
       await nav.share({ text: message })
       return { kind: 'shared' }

@@ -20,6 +20,8 @@ export type ShareOutcome =
   | { kind: 'shared'; activityType?: string }
   | { kind: 'dismissed' }
   | { kind: 'failed'; message: string }
+  /** The platform has no share sheet at all (most desktop browsers). */
+  | { kind: 'unavailable' }
 
 export type ShareApi = { shareMessage(message: string): Promise<ShareOutcome> }
 

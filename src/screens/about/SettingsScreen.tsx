@@ -1,5 +1,14 @@
-import { type ImageSourcePropType, Linking, Pressable, StyleSheet, Text, View } from 'react-native'
+import {
+  type ImageSourcePropType,
+  Linking,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
 
+import { copyText } from '@/components/copyText'
 import { laterViews } from '@/components/sheets/lazySheets'
 import { showToast } from '@/components/Toast'
 import { ContactLinks, HomeUrl } from '@/config/build'
@@ -21,11 +30,17 @@ export function shareText(): string {
 
 /**
  * Shares the recommendation. A dismissed sheet is no news; a failure goes to the debug log only.
+ * Where there is no share sheet at all (most desktop browsers) the text is copied instead, with
+ * the "Copied" toast, so the tap is never without an answer.
  */
 export async function shareApp(): Promise<void> {
   try {
-    const outcome = await share.shareMessage(shareText())
+    const message = shareText()
+    const outcome = await share.shareMessage(message)
     switch (outcome.kind) {
+      case 'unavailable':
+        await copyText(message)
+        return
       case 'shared':
         if (outcome.activityType) debugLog.log('shareApp', `shared to ${outcome.activityType}`)
         showToast(translate(L.MessageWasSent))
@@ -56,7 +71,26 @@ const capitals = (text: string) => text.toUpperCase()
 
 type LinkProps = { testID: string; text: string; url: string }
 
+/** On the web a link is a real anchor: hover shows the address, middle-click and "copy link" work. */
+const anchorOf = (url: string): object =>
+  url.startsWith('mailto:')
+    ? { href: url }
+    : { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } }
+
 function Link({ testID, text, url }: LinkProps) {
+  if (Platform.OS === 'web') {
+    return (
+      <Text
+        testID={testID}
+        accessibilityRole="link"
+        accessibilityLabel={text}
+        style={[styles.link, styles.linkText]}
+        {...anchorOf(url)}
+      >
+        {text}
+      </Text>
+    )
+  }
   return (
     <Pressable
       testID={testID}
