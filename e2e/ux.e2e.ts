@@ -235,3 +235,93 @@ test.describe('clearing a history by mistake', () => {
     })
   }
 })
+
+test.describe('copy and paste with the keyboard', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+  const setClipboard = (page: Page, text: string) =>
+    page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
+
+  test('Ctrl+V types the pasted text on the pad, key by key, under the same rules', async ({
+    page,
+  }) => {
+    await openApp(page)
+    const screen = page.getByTestId('calculator-screen')
+    await setClipboard(page, '1,234 × (5 + 6) = ')
+    await page.keyboard.press('ControlOrMeta+V')
+    await expect(screen.getByTestId('formula-text')).toHaveText('1,234 × (5 + 6) = 13,574')
+    await expect(screen.getByTestId('result-text')).toHaveText('13,574')
+
+    // The length limit holds, as for taps: a very long paste stops growing the formula.
+    await page.keyboard.press('Escape')
+    await setClipboard(page, '9'.repeat(400))
+    await page.keyboard.press('ControlOrMeta+V')
+    const shown = (await screen.getByTestId('formula-text').textContent())!
+    expect(shown.replace(/,/g, '').length).toBeLessThan(400)
+    expect(shown).toMatch(/^9[9,]*$/)
+
+    // Text without a key of the pad changes nothing.
+    await page.keyboard.press('Escape')
+    await setClipboard(page, 'hello')
+    await page.keyboard.press('ControlOrMeta+V')
+    await expect(screen.getByTestId('formula-text')).toHaveText('0')
+  })
+
+  test('Ctrl+C copies what a tap on the result copies, with its toast', async ({ page }) => {
+    await openApp(page)
+    await pressKeys(page, 'calculator-screen', ['1', '0', '0', '0', '/', '3', '='])
+    await setClipboard(page, 'before')
+    await page.keyboard.press('ControlOrMeta+C')
+    await expect(page.getByText('Copied', { exact: true })).toBeVisible()
+    const shown = await page
+      .getByTestId('calculator-screen')
+      .getByTestId('result-text')
+      .textContent()
+    expect(shown).toMatch(/^333\.3+$/)
+    expect(await readClipboard(page)).toBe(shown)
+  })
+
+  test('the converter copies its converted amount as the plain number', async ({ page }) => {
+    const screen = await openConverter(page)
+    await screen.getByTestId('destination-currency-button').click()
+    await page.getByTestId('currency-picker-to').getByTestId('picker-row-JPY').first().click()
+    await expect(page.getByTestId('currency-picker-to')).toHaveCount(0)
+    await setClipboard(page, '1,000')
+    await page.keyboard.press('ControlOrMeta+V')
+    await page.keyboard.press('Enter')
+    await expect(screen.getByTestId('converted-amount')).toHaveText('125,000')
+    await page.keyboard.press('ControlOrMeta+C')
+    await expect(page.getByText('Copied', { exact: true })).toBeVisible()
+    expect(await readClipboard(page)).toBe('125000')
+  })
+
+  test('a field, an open sheet and selected text keep their own copy and paste', async ({
+    page,
+  }) => {
+    const screen = await openConverter(page)
+    await screen.getByTestId('source-currency-button').click()
+    const picker = page.getByTestId('currency-picker-from')
+    const field = picker.getByTestId('picker-search')
+    await field.click()
+    await setClipboard(page, 'yen')
+    await page.keyboard.press('ControlOrMeta+V')
+    await expect(field).toHaveValue('yen')
+    await page.keyboard.press('Escape')
+    await expect(picker).toHaveCount(0)
+    await expect(screen.getByTestId('formula-text')).toHaveText('0')
+
+    // With the history sheet open, a paste does not reach the pad beneath it.
+    await screen.getByTestId('history-button').click()
+    await expect(page.getByTestId('history-sheet')).toBeVisible()
+    await setClipboard(page, '42')
+    await page.keyboard.press('ControlOrMeta+V')
+    await page.keyboard.press('Escape')
+    await expect(page.getByTestId('history-sheet')).toHaveCount(0)
+    await expect(screen.getByTestId('formula-text')).toHaveText('0')
+
+    // Selected text is copied as selected.
+    await screen.getByTestId('rate-line').selectText()
+    await page.keyboard.press('ControlOrMeta+C')
+    expect(await readClipboard(page)).toBe('1 USD ≈ 1 USD')
+  })
+})

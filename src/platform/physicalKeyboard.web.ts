@@ -1,3 +1,4 @@
+import { padHasTheKeys } from './padHasTheKeys'
 import type { PhysicalKeyboardApi, PhysicalKeyListener } from './types'
 
 export type { PhysicalKeyListener }
@@ -6,12 +7,7 @@ export type { PhysicalKeyListener }
 function meantForThePad(event: KeyboardEvent): boolean {
   if (event.defaultPrevented || event.isComposing) return false
   if (event.ctrlKey || event.metaKey || event.altKey) return false
-  const target = event.target
-  if (target instanceof HTMLElement) {
-    if (target.isContentEditable) return false
-    if (target.closest('input, textarea, select')) return false
-  }
-  return document.querySelector('[aria-modal="true"]') === null
+  return padHasTheKeys(event.target)
 }
 
 /**

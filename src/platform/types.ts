@@ -43,6 +43,20 @@ export type PhysicalKeyListener = (key: string) => boolean
 /** Keys typed on a physical keyboard, for the keypads; phones report none. */
 export type PhysicalKeyboardApi = { subscribe(listener: PhysicalKeyListener): () => void }
 
+/** Copy and paste with the keyboard (Ctrl/Cmd+C and V) on a working screen; phones have none. */
+export type ClipboardKeysApi = {
+  /**
+   * Text pasted (Ctrl/Cmd+V) where no field or sheet takes it; the listener answers true when
+   * it used the text.
+   */
+  subscribePaste(listener: (text: string) => boolean): () => void
+  /**
+   * A copy (Ctrl/Cmd+C) where no field, sheet or selected text takes it: the listener gives the
+   * text to copy, or undefined to leave the copy to the browser.
+   */
+  subscribeCopy(listener: () => string | undefined): () => void
+}
+
 /** Tells the platform which language the app's texts are in (the page's `lang` on the web). */
 export type DocumentLanguageApi = { setDocumentLanguage(language: string): void }
 

@@ -25,9 +25,10 @@ import {
   type PadState,
   type PadType,
 } from '@/engine'
+import { clipboardKeys } from '@/platform/clipboardKeys'
 import { physicalKeyboard } from '@/platform/physicalKeyboard'
 
-import { padKeyForKeyboard } from './keyboardKeys'
+import { padKeyForKeyboard, padKeysForPaste } from './keyboardKeys'
 import { PadKey, type PadKeyStyle } from './PadKey'
 
 export type CalculatorPadHandle = {
@@ -145,7 +146,7 @@ export function CalculatorPad(props: CalculatorPadProps) {
   useEffect(() => {
     if (!takesKeyboard) return
     const keyOfValue = new Map(rows.flat().map((key) => [key.value, key]))
-    return physicalKeyboard.subscribe((typed) => {
+    const unsubscribeKeys = physicalKeyboard.subscribe((typed) => {
       const value = padKeyForKeyboard(typed)
       const key = value === undefined ? undefined : keyOfValue.get(value)
       if (!key) return false
@@ -153,6 +154,16 @@ export function CalculatorPad(props: CalculatorPadProps) {
       light(key.value)
       return true
     })
+    // Pasted text is typed key by key, under the same rules (and length limit) as taps.
+    const unsubscribePaste = clipboardKeys.subscribePaste((text) => {
+      const keys = padKeysForPaste(text).flatMap((value) => keyOfValue.get(value) ?? [])
+      for (const key of keys) press(key)
+      return keys.length > 0
+    })
+    return () => {
+      unsubscribeKeys()
+      unsubscribePaste()
+    }
   }, [takesKeyboard, rows, press, light])
 
   return (

@@ -31,3 +31,18 @@ export function padKeyForKeyboard(key: string): string | undefined {
   if (key.length === 1 && key >= '0' && key <= '9') return key
   return Object.prototype.hasOwnProperty.call(KEY_FOR, key) ? KEY_FOR[key] : undefined
 }
+
+/**
+ * The pad keys for pasted text, one per character the pad has. Group separators (","), spaces,
+ * letters and anything else without a key of its own are skipped, so a copied "1,234 × 5"
+ * pastes as 1234 × 5.
+ */
+export function padKeysForPaste(text: string): string[] {
+  const keys: string[] = []
+  for (const char of text) {
+    if (char === ',' || /\p{L}/u.test(char)) continue
+    const key = padKeyForKeyboard(char)
+    if (key !== undefined) keys.push(key)
+  }
+  return keys
+}

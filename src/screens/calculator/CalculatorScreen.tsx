@@ -5,6 +5,7 @@ import { copyText } from '@/components/copyText'
 import { FormulaDisplay } from '@/components/display/FormulaDisplay'
 import { RecordsRow, recordsRoom } from '@/components/display/RecordsRow'
 import { useDisplayPlan } from '@/components/display/useDisplayPlan'
+import { useCopyShortcut } from '@/components/useCopyShortcut'
 import { useScreenShown } from '@/components/ScreenShown'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
@@ -72,6 +73,9 @@ export function CalculatorScreen() {
       AccessibilityInfo.announceForAccessibility(resultText)
     }
   }, [status, resultText])
+
+  // Ctrl/Cmd+C copies what a tap on the result copies.
+  useCopyShortcut(shown, resultText)
 
   const plan = useDisplayPlan(
     { formula: formulaText, results: [resultText], captions: false },

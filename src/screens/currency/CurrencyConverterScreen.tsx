@@ -5,6 +5,7 @@ import { copyText } from '@/components/copyText'
 import { FormulaDisplay } from '@/components/display/FormulaDisplay'
 import { RecordsRow, recordsRoom } from '@/components/display/RecordsRow'
 import { useDisplayPlan } from '@/components/display/useDisplayPlan'
+import { useCopyShortcut } from '@/components/useCopyShortcut'
 import { Glyph } from '@/components/Glyph'
 import { useScreenShown } from '@/components/ScreenShown'
 import { useInert } from '@/components/useInert'
@@ -150,6 +151,9 @@ export function CurrencyConverterScreen() {
 
   const sourceText = getResultText(sourceAmount)
   const convertedText = getResultText(convertedAmount)
+  // Ctrl/Cmd+C copies what a tap on the converted amount copies: the answer of the conversion.
+  useCopyShortcut(shown && !covered, amountText(convertedAmount))
+
   const plan = useDisplayPlan(
     { formula: formulaText, results: [sourceText, convertedText], captions: true },
     RECORDS_ROOM,
