@@ -3,6 +3,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Glyph, type GlyphName } from '@/components/Glyph'
 import { ScreenShownContext } from '@/components/ScreenShown'
+import { createTabChannel, TabChannelContext, type TabRoute } from '@/components/tabChannel'
 import { Colors } from '@/config/colors'
 import { L, translate } from '@/config/strings'
 import { debugLog } from '@/platform/debugLog'
@@ -23,7 +24,7 @@ export function preloadTabScreens(): void {
   for (const code of [converterCode, settingsCode]) code.load().catch(logLoadError('preload'))
 }
 
-export type TabRoute = 'CalculatorScreen' | 'CurrencyConverterScreen' | 'SettingsScreen'
+export type { TabRoute }
 
 /** A tab: its screen is in the start bundle (`screen`) or its code comes later (`code`). */
 type TabSpec = { route: TabRoute; title: L; glyph: GlyphName } & (
@@ -88,6 +89,8 @@ export function MainTabNavigator() {
     },
     [show],
   )
+  // Lets a screen switch tabs and hand a value to another tab, even one not loaded yet.
+  const [channel] = useState(() => createTabChannel(select))
 
   // Android's back button returns to the first tab before it leaves the app.
   useEffect(() => {
@@ -101,11 +104,13 @@ export function MainTabNavigator() {
 
   return (
     <View style={styles.root}>
-      <View style={styles.screens}>
-        {TABS.filter((tab) => visited.has(tab.route)).map((tab) => (
-          <TabScreen key={tab.route} tab={tab} shown={tab.route === selected} />
-        ))}
-      </View>
+      <TabChannelContext value={channel}>
+        <View style={styles.screens}>
+          {TABS.filter((tab) => visited.has(tab.route)).map((tab) => (
+            <TabScreen key={tab.route} tab={tab} shown={tab.route === selected} />
+          ))}
+        </View>
+      </TabChannelContext>
       <View style={styles.tabBar} accessibilityRole="tablist">
         {TABS.map((tab) => (
           <TabButton

@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { L, translate } from '@/config/strings'
 
+import { BesideAmount } from './BesideAmount'
 import {
   CAPTION_GAP,
   type CaptionPlace,
@@ -21,6 +23,8 @@ export type DisplayLine = {
   text: string
   onPress: () => void
   caption?: { testID: string; text: string }
+  /** A small control over the free space left of the amount (for a line without a caption). */
+  accessory?: ReactNode
 }
 
 type FormulaDisplayProps = {
@@ -55,19 +59,23 @@ export function FormulaDisplay(props: FormulaDisplayProps) {
       </Pressable>
       {lines.map((line) => (
         <View key={line.testID} style={captions === 'beside' && styles.beside}>
-          <Pressable
-            testID={line.testID}
-            accessibilityRole="button"
-            accessibilityLabel={line.text}
-            accessibilityHint={translate(L.Copy)}
-            aria-live="polite"
-            onPress={line.onPress}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Text style={[styles.result, resultStyle]} accessibilityLiveRegion="polite">
-              {line.text}
-            </Text>
-          </Pressable>
+          {withAccessory(
+            <Pressable
+              testID={line.testID}
+              accessibilityRole="button"
+              accessibilityLabel={line.text}
+              accessibilityHint={translate(L.Copy)}
+              aria-live="polite"
+              onPress={line.onPress}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Text style={[styles.result, resultStyle]} accessibilityLiveRegion="polite">
+                {line.text}
+              </Text>
+            </Pressable>,
+            line.accessory,
+            lineHeightOf(sizes.result),
+          )}
           {line.caption ? (
             <Text
               testID={line.caption.testID}
@@ -79,6 +87,15 @@ export function FormulaDisplay(props: FormulaDisplayProps) {
         </View>
       ))}
     </View>
+  )
+}
+
+function withAccessory(amount: ReactNode, accessory: ReactNode, lineHeight: number): ReactNode {
+  if (accessory === undefined || accessory === null) return amount
+  return (
+    <BesideAmount accessory={accessory} lineHeight={lineHeight}>
+      {amount}
+    </BesideAmount>
   )
 }
 

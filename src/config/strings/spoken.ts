@@ -35,6 +35,11 @@ export const S = {
   SomethingWentWrong: 'SomethingWentWrong',
   DataIsSafe: 'DataIsSafe',
   BackToCalculator: 'BackToCalculator',
+  ConvertResult: 'ConvertResult',
+  CompareTitle: 'CompareTitle',
+  CompareHint: 'CompareHint',
+  CompareEmpty: 'CompareEmpty',
+  CompareRowHint: 'CompareRowHint',
 } as const
 export type S = keyof typeof S
 export type SpokenTable = Readonly<Record<S, string>>
@@ -69,6 +74,11 @@ const en = {
   SomethingWentWrong: 'Something went wrong.',
   DataIsSafe: 'Your data is safe. Tap below to go on.',
   BackToCalculator: 'Back to Calculator',
+  ConvertResult: 'Convert {0} in the currency converter',
+  CompareTitle: 'Compare currencies',
+  CompareHint: 'Shows the amount in your recent currencies',
+  CompareEmpty: 'The currencies you choose will show here.',
+  CompareRowHint: 'Makes it the destination currency',
 } as const satisfies SpokenTable
 
 const ja = {
@@ -101,6 +111,11 @@ const ja = {
   SomethingWentWrong: '問題が発生しました。',
   DataIsSafe: 'データは失われていません。下のボタンで続けてください。',
   BackToCalculator: '電卓に戻る',
+  ConvertResult: '{0} を通貨換算する',
+  CompareTitle: '通貨を比較',
+  CompareHint: '最近の通貨での金額を表示します',
+  CompareEmpty: '選んだ通貨がここに表示されます。',
+  CompareRowHint: '換算先の通貨にします',
 } as const satisfies SpokenTable
 
 const vi = {
@@ -133,6 +148,11 @@ const vi = {
   SomethingWentWrong: 'Đã xảy ra lỗi.',
   DataIsSafe: 'Dữ liệu của bạn vẫn an toàn. Nhấn nút bên dưới để tiếp tục.',
   BackToCalculator: 'Quay lại Máy tính',
+  ConvertResult: 'Quy đổi {0} sang tiền tệ khác',
+  CompareTitle: 'So sánh tiền tệ',
+  CompareHint: 'Hiển thị số tiền theo các tiền tệ gần đây',
+  CompareEmpty: 'Các tiền tệ bạn chọn sẽ hiện ở đây.',
+  CompareRowHint: 'Đặt làm tiền tệ đích',
 } as const satisfies SpokenTable
 
 const km = {
@@ -165,6 +185,11 @@ const km = {
   SomethingWentWrong: 'មានបញ្ហាកើតឡើង។',
   DataIsSafe: 'ទិន្នន័យរបស់អ្នកនៅមានសុវត្ថិភាព។ ចុចខាងក្រោមដើម្បីបន្ត។',
   BackToCalculator: 'ត្រឡប់ទៅម៉ាស៊ីនគិតលេខ',
+  ConvertResult: 'ប្តូរ {0} ជារូបិយប័ណ្ណផ្សេង',
+  CompareTitle: 'ប្រៀបធៀបរូបិយប័ណ្ណ',
+  CompareHint: 'បង្ហាញចំនួនទឹកប្រាក់ជារូបិយប័ណ្ណថ្មីៗ',
+  CompareEmpty: 'រូបិយប័ណ្ណដែលអ្នកជ្រើសរើសនឹងបង្ហាញនៅទីនេះ។',
+  CompareRowHint: 'កំណត់ជារូបិយប័ណ្ណគោលដៅ',
 } as const satisfies SpokenTable
 
 export const SPOKEN_TABLES: Readonly<Record<Language, SpokenTable>> = { en, ja, vi, km }

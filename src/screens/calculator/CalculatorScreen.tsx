@@ -7,6 +7,7 @@ import { RecordsRow, recordsRoom } from '@/components/display/RecordsRow'
 import { useDisplayPlan } from '@/components/display/useDisplayPlan'
 import { useCopyShortcut } from '@/components/useCopyShortcut'
 import { useScreenShown } from '@/components/ScreenShown'
+import { useConvertInConverter } from '@/components/tabChannel'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
 import {
@@ -26,6 +27,8 @@ import { isCalculatorRecord, RecordType, type StoredRecord } from '@/storage'
 
 import { HistoryModal, type HistoryModalHandle } from '@/components/sheets/lazySheets'
 import { useHistory } from '@/components/useHistory'
+
+import { ConvertResultButton } from './ConvertResultButton'
 
 const DIMMED = 'rgba(255, 255, 255, 0.5)'
 const PRESSED = 'rgba(255, 255, 255, 0.1)'
@@ -66,6 +69,9 @@ export function CalculatorScreen() {
     status === 'calculated' ? getFormulaAndResultText(formula, result) : getFormulaText(formula)
   const resultText = getResultText(result)
   const latest = history.records[0]
+  // Only a finished calculation can be converted: while typing, the result line is stale.
+  const convertible = status === 'calculated' && result.status === 'good'
+  const convertInConverter = useConvertInConverter()
 
   // iOS has no live regions: announce a new result once it is calculated.
   useEffect(() => {
@@ -124,7 +130,20 @@ export function CalculatorScreen() {
             onPress: () => void copyText(getFormulaAndResultText(formula, result)),
           }}
           lines={[
-            { testID: 'result-text', text: resultText, onPress: () => void copyText(resultText) },
+            {
+              testID: 'result-text',
+              text: resultText,
+              onPress: () => void copyText(resultText),
+              // Always there (drawing nothing without a result to convert), so that the result
+              // line keeps its place in the tree and its live region.
+              accessory: (
+                <ConvertResultButton
+                  shown={convertible}
+                  resultText={resultText}
+                  onPress={() => convertInConverter(result.value)}
+                />
+              ),
+            },
           ]}
         />
         <CalculatorPad

@@ -8,6 +8,7 @@ import { useDisplayPlan } from '@/components/display/useDisplayPlan'
 import { useCopyShortcut } from '@/components/useCopyShortcut'
 import { Glyph } from '@/components/Glyph'
 import { useScreenShown } from '@/components/ScreenShown'
+import { useAmountToConvert } from '@/components/tabChannel'
 import { useInert } from '@/components/useInert'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
@@ -32,6 +33,7 @@ import { useHistory } from '@/components/useHistory'
 import { type CurrencyRecord, isCurrencyRecord, RT_CURRENCY, type StoredRecord } from '@/storage'
 
 import { codeOf, convertResult, exchangeRate, nameOf } from '@/engine'
+import { CompareSheet, type CompareSheetHandle } from './CompareSheet'
 import { CurrencyPickerModal, type CurrencyPickerHandle } from './CurrencyPickerModal'
 import { preloadFlagSet } from '@/components/icons/flagTableLoader'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
@@ -79,6 +81,7 @@ export function CurrencyConverterScreen() {
   const sourcePicker = useRef<CurrencyPickerHandle>(null)
   const destinationPicker = useRef<CurrencyPickerHandle>(null)
   const historySheet = useRef<HistoryModalHandle>(null)
+  const compareSheet = useRef<CompareSheetHandle>(null)
 
   useEffect(() => {
     // The pickers draw flags; fetch their table while the user is still on this screen's keypad.
@@ -124,6 +127,24 @@ export function CurrencyConverterScreen() {
     },
     [showPair],
   )
+
+  // A calculator result handed over: loaded as a record is, then converted and recorded as
+  // after a "=", once the rates and the stored pair are in place.
+  const convertHandedAmount = useCallback(
+    (value: number) => {
+      // The number as the pad carries a result on: all its digits, not the rounded display.
+      const text = numberText(value)
+      const handed: FormulaToken[] = [{ symbol: text, value: text, type: 'number' }]
+      const amount: CalcResult = { value, status: 'good' }
+      setFormula(handed)
+      setResult(amount)
+      setStatus('calculated')
+      pad.current?.initCalculator(handed, amount, 'calculated')
+      onRecord(handed, amount)
+    },
+    [onRecord],
+  )
+  useAmountToConvert(choice.settled, convertHandedAmount)
 
   // While the rates load or have failed, the veil covers everything else of the screen.
   const covered = loadStatus !== 'success'
@@ -198,9 +219,19 @@ export function CurrencyConverterScreen() {
         </View>
 
         <View style={styles.rates}>
-          <Text testID="rate-line" style={styles.rateLine} numberOfLines={1}>
-            {rateLine}
-          </Text>
+          <Pressable
+            testID="rate-line"
+            accessibilityRole="button"
+            accessibilityLabel={rateLine}
+            accessibilityHint={spoken(S.CompareHint)}
+            disabled={!loaded}
+            onPress={() => compareSheet.current?.open()}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={styles.rateLine} numberOfLines={1}>
+              {rateLine}
+            </Text>
+          </Pressable>
           <RateDateLine currencies={[source, destination]} />
         </View>
         {feed.offlineSince !== undefined ? (
@@ -269,6 +300,14 @@ export function CurrencyConverterScreen() {
             currencies={currencies}
             recentlyCurrencies={choice.recent}
             currentCode={destinationCode}
+            onSelect={choice.chooseDestination}
+          />
+          <CompareSheet
+            ref={compareSheet}
+            source={source}
+            destination={destination}
+            amount={status === 'start' ? undefined : sourceAmount}
+            recentlyCurrencies={choice.recent}
             onSelect={choice.chooseDestination}
           />
           <HistoryModal

@@ -10,6 +10,8 @@ export type CurrencyPair = { source: Currency; destination: Currency }
 
 export type CurrencyChoice = CurrencyPair & {
   recent: readonly Currency[]
+  /** True once the pair is the one to convert with: restored from the store, or no feed list. */
+  settled: boolean
   chooseSource: (code: string) => void
   chooseDestination: (code: string) => void
   swap: () => void
@@ -39,6 +41,7 @@ export function useCurrencyChoice(
 ): CurrencyChoice {
   const [pair, setPair] = useState<CurrencyPair>(INITIAL_PAIR)
   const [recent, setRecent] = useState<readonly Currency[]>(NO_CURRENCIES)
+  const [pairRestored, setPairRestored] = useState(false)
   const chain = useRef<Promise<void>>(Promise.resolve())
   const live = useRef(true)
   const restore = useRef<'waiting' | 'running' | 'done'>('waiting')
@@ -117,6 +120,7 @@ export function useCurrencyChoice(
       }
       const { source: keepSource, destination: keepDestination } = touched.current
       restore.current = 'done'
+      setPairRestored(true)
       const now = current.current
       commit({
         source: keepSource ? now.source : restored.source,
@@ -168,5 +172,6 @@ export function useCurrencyChoice(
   )
   const showPair = useCallback((next: CurrencyPair) => replace(() => next), [replace])
 
-  return { ...pair, recent, chooseSource, chooseDestination, swap, showPair }
+  const settled = loadStatus === 'success' && (pairRestored || currencies.length === 0)
+  return { ...pair, recent, settled, chooseSource, chooseDestination, swap, showPair }
 }

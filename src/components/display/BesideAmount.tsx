@@ -1,0 +1,63 @@
+import { type ReactNode, useMemo, useState } from 'react'
+import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native'
+
+const GAP = 4
+
+type Size = { width: number; height: number }
+type Layout = { line: Size; amount: Size; accessory: Size }
+const NONE: Size = { width: 0, height: 0 }
+const UNMEASURED: Layout = { line: NONE, amount: NONE, accessory: NONE }
+
+type BesideAmountProps = {
+  /** The amount as drawn; it keeps the whole line and is never moved by the accessory. */
+  children: ReactNode
+  accessory: ReactNode
+  /** Height of one line of the amount, to centre the accessory on its last line. */
+  lineHeight: number
+}
+
+/**
+ * Where the accessory goes: just left of the amount's text, level with its last line. It takes
+ * no room from the amount; an amount that leaves no room on its line has it just above.
+ */
+export function accessoryPlace(layout: Layout, lineHeight: number): ViewStyle {
+  const room = layout.line.width - layout.amount.width - GAP
+  return room >= layout.accessory.width
+    ? { left: room - layout.accessory.width, bottom: (lineHeight - layout.accessory.height) / 2 }
+    : { left: 0, bottom: layout.amount.height }
+}
+
+/** An amount with a small control laid over the free space beside it (one amount per line). */
+export function BesideAmount({ children, accessory, lineHeight }: BesideAmountProps) {
+  const [layout, setLayout] = useState<Layout>(UNMEASURED)
+  const measure = useMemo(() => {
+    const of = (part: keyof Layout) => (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout
+      setLayout((old) =>
+        old[part].width === width && old[part].height === height
+          ? old
+          : { ...old, [part]: { width, height } },
+      )
+    }
+    return { line: of('line'), amount: of('amount'), accessory: of('accessory') }
+  }, [])
+  return (
+    <View style={styles.line} onLayout={measure.line}>
+      <View style={styles.amount} onLayout={measure.amount}>
+        {children}
+      </View>
+      <View
+        style={[styles.accessory, accessoryPlace(layout, lineHeight)]}
+        onLayout={measure.accessory}
+      >
+        {accessory}
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  line: { alignItems: 'flex-end' },
+  amount: { maxWidth: '100%' },
+  accessory: { position: 'absolute' },
+})

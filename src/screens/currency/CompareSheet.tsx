@@ -1,0 +1,273 @@
+import { memo, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { BottomSheet, type BottomSheetHandle, laterViews } from '@/components/sheets/lazySheets'
+import { Glyph } from '@/components/Glyph'
+import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
+import { S, spoken } from '@/config/strings'
+import {
+  type CalcResult,
+  codeOf,
+  convertResult,
+  type Currency,
+  getResultText,
+  nameOf,
+} from '@/engine'
+
+export type CompareSheetHandle = { open(): void; close(): void }
+
+export type CompareSheetProps = {
+  source?: Currency
+  destination?: Currency
+  /** The amount to convert; without one (or with a failed one) the rows show 1 unit's worth. */
+  amount?: CalcResult
+  recentlyCurrencies?: readonly Currency[]
+  /** Called with the code of the tapped row, before the sheet closes. */
+  onSelect?: (code: string) => void
+  ref?: Ref<CompareSheetHandle>
+}
+
+export const COMPARE_ROW_HEIGHT = 50
+/** Rows drawn at first: what fills the sheet on a tall phone; the rest follow as it scrolls. */
+const INITIAL_ROWS = 12
+const PRESSED = 'rgba(255, 255, 255, 0.4)'
+const DIMMED = 'rgba(255, 255, 255, 0.6)'
+const ROW_LINE = '#222'
+const DESTINATION_COLOR = '#f60'
+const ONE_UNIT: CalcResult = { value: 1, status: 'good' }
+const NO_CURRENCIES: readonly Currency[] = []
+const noop = () => {}
+
+/**
+ * The currencies to compare: the destination first, then the recent ones in their order, each
+ * code once and never the source's.
+ */
+export function compareCurrencies(
+  source: Currency | undefined,
+  destination: Currency | undefined,
+  recent: readonly Currency[],
+): readonly Currency[] {
+  const seen = new Set([codeOf(source)])
+  const rows: Currency[] = []
+  for (const currency of destination ? [destination, ...recent] : recent) {
+    const code = codeOf(currency)
+    if (seen.has(code)) continue
+    seen.add(code)
+    rows.push(currency)
+  }
+  return rows
+}
+
+/** The amount in every currency the user keeps at hand; a tap makes a row the destination. */
+export function CompareSheet(props: CompareSheetProps) {
+  const {
+    source,
+    destination,
+    amount,
+    recentlyCurrencies = NO_CURRENCIES,
+    onSelect = noop,
+    ref,
+  } = props
+  const sheet = useRef<BottomSheetHandle>(null)
+  useImperativeHandle(ref, () => ({
+    open: () => sheet.current?.open(),
+    close: () => sheet.current?.close(),
+  }))
+
+  const latestSelect = useRef(onSelect)
+  useEffect(() => {
+    latestSelect.current = onSelect
+  }, [onSelect])
+  const selectCode = useCallback((code: string) => {
+    latestSelect.current(code)
+    sheet.current?.close()
+  }, [])
+  const closeSheet = useCallback(() => sheet.current?.close(), [])
+
+  const title = spoken(S.CompareTitle)
+  const base = amount?.status === 'good' ? amount : ONE_UNIT
+  return (
+    <BottomSheet
+      ref={sheet}
+      testID="compare-sheet"
+      accessibilityLabel={title}
+      header={<CompareHeader title={title} source={source} base={base} onClose={closeSheet} />}
+    >
+      {source ? (
+        <CompareList
+          source={source}
+          destination={destination}
+          base={base}
+          recent={recentlyCurrencies}
+          onSelect={selectCode}
+        />
+      ) : null}
+    </BottomSheet>
+  )
+}
+
+type CompareHeaderProps = {
+  title: string
+  source: Currency | undefined
+  base: CalcResult
+  onClose: () => void
+}
+
+/** Title bar as the picker's, and under it the amount being compared. */
+function CompareHeader({ title, source, base, onClose }: CompareHeaderProps) {
+  const baseText = `${getResultText(base)} ${codeOf(source)}`.trim()
+  return (
+    <View>
+      <View style={styles.titleBar}>
+        <Text testID="compare-title" style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable
+          testID="compare-close"
+          accessibilityRole="button"
+          accessibilityLabel={spoken(S.Close)}
+          hitSlop={8}
+          onPress={onClose}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <Glyph name="close" size={24} color="#fff" />
+        </Pressable>
+      </View>
+      <View style={styles.baseBar}>
+        {source ? getCurrencyIcon(source) : null}
+        <Text testID="compare-base" style={styles.baseText} numberOfLines={1}>
+          {baseText}
+        </Text>
+      </View>
+    </View>
+  )
+}
+
+type CompareListProps = {
+  source: Currency
+  destination: Currency | undefined
+  base: CalcResult
+  recent: readonly Currency[]
+  onSelect: (code: string) => void
+}
+
+type Row = { currency: Currency; amountText: string }
+
+/** Mounted only while the sheet is open, so the amounts are worked out at each opening. */
+function CompareList({ source, destination, base, recent, onSelect }: CompareListProps) {
+  const rows = useMemo<readonly Row[]>(
+    () =>
+      compareCurrencies(source, destination, recent).map((currency) => ({
+        currency,
+        amountText: getResultText(convertResult(base, source, currency).convertedAmount),
+      })),
+    [source, destination, base, recent],
+  )
+  const destinationCode = codeOf(destination)
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => (
+      <CompareRow
+        row={item}
+        isDestination={codeOf(item.currency) === destinationCode}
+        onSelect={onSelect}
+      />
+    ),
+    [destinationCode, onSelect],
+  )
+  const { FlatList } = laterViews()
+  if (rows.length === 0) {
+    return (
+      <Text testID="compare-empty" style={styles.empty}>
+        {spoken(S.CompareEmpty)}
+      </Text>
+    )
+  }
+  return (
+    <FlatList<Row>
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={rowLayout}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={15}
+      windowSize={5}
+    />
+  )
+}
+
+const keyOf = (row: Row) => codeOf(row.currency)
+
+const rowLayout = (_: ArrayLike<Row> | null | undefined, index: number) => ({
+  length: COMPARE_ROW_HEIGHT,
+  offset: COMPARE_ROW_HEIGHT * index,
+  index,
+})
+
+type CompareRowProps = { row: Row; isDestination: boolean; onSelect: (code: string) => void }
+
+const CompareRow = memo(function CompareRow({ row, isDestination, onSelect }: CompareRowProps) {
+  const { currency, amountText } = row
+  const code = codeOf(currency)
+  const name = nameOf(currency)
+  return (
+    <Pressable
+      testID={`compare-row-${code}`}
+      accessibilityRole="button"
+      accessibilityLabel={[code, name, amountText].filter(Boolean).join(', ')}
+      accessibilityHint={spoken(S.CompareRowHint)}
+      accessibilityState={{ selected: isDestination }}
+      onPress={() => onSelect(code)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.iconCell}>{getCurrencyIcon(currency)}</View>
+      <View style={styles.texts}>
+        <Text style={[styles.code, isDestination && styles.destinationCode]} numberOfLines={1}>
+          {code}
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+      <Text testID="compare-amount" style={styles.amount} numberOfLines={1}>
+        {amountText}
+      </Text>
+    </Pressable>
+  )
+})
+
+const styles = StyleSheet.create({
+  pressed: { backgroundColor: PRESSED },
+  titleBar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+  },
+  title: { flex: 1, color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  close: { padding: 4, borderRadius: 16 },
+  baseBar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  baseText: { flex: 1, marginLeft: 10, color: '#fff', fontSize: 18, textAlign: 'right' },
+  empty: { color: DIMMED, fontSize: 14, textAlign: 'center', padding: 24 },
+  row: {
+    height: COMPARE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ROW_LINE,
+  },
+  iconCell: { width: 32, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  code: { color: '#fff', fontSize: 16 },
+  destinationCode: { color: DESTINATION_COLOR, fontWeight: 'bold' },
+  name: { color: DIMMED, fontSize: 13 },
+  amount: { marginLeft: 8, maxWidth: '60%', color: '#fff', fontSize: 16, textAlign: 'right' },
+})
