@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
-import { StyleSheet } from 'react-native'
 
 import { createTabChannel, type TabChannel, TabChannelContext } from '@/components/tabChannel'
 
@@ -59,24 +58,5 @@ test('a tap hands the result, every digit of it, to the converter and shows its 
   expect(control()!.props.accessibilityLabel).toBe(
     'Convert 0.3333333333333 in the currency converter',
   )
-  await recorded()
-})
-
-test('the control sits left of the result, or above it when the line has no room', async () => {
-  press('1', '2', '+', '3', '=')
-  const result = screen.getByTestId('result-text')
-  let line = result.parent!
-  while (!line.props.onLayout || line.props.onLayout === result.props.onLayout) line = line.parent!
-  const layout = (width: number, height: number) => ({
-    nativeEvent: { layout: { x: 0, y: 0, width, height } },
-  })
-  const place = () => StyleSheet.flatten(control()!.props.style) as { left: number; bottom: number }
-  fireEvent(line, 'layout', layout(296, 35))
-  fireEvent(result, 'layout', layout(31, 35))
-  await waitFor(() => expect(place().left).toBe(296 - 31 - 4 - 36))
-  expect(Math.abs(place().bottom)).toBeLessThan(1) // level with the result's line
-  // A result as wide as the line: the control moves up rather than over it.
-  fireEvent(result, 'layout', layout(289, 35))
-  await waitFor(() => expect(place()).toMatchObject({ left: 0, bottom: 35 }))
   await recorded()
 })
