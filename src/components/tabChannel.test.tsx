@@ -39,7 +39,8 @@ function Receiver({ ready, onAmount }: { ready: boolean; onAmount: (amount: numb
 
 function setUp() {
   const showTab = jest.fn()
-  const channel: TabChannel = createTabChannel(showTab)
+  const channel: TabChannel = createTabChannel()
+  channel.onShowTab(showTab)
   const onAmount = jest.fn()
   let send: (amount: number) => void = () => {}
   const tree = (receiver: 'none' | 'waiting' | 'ready') => (

@@ -51,17 +51,28 @@ export function createMailbox<T>(): Mailbox<T> {
 
 /** What the tab bar offers its screens: switching tabs, and amounts for the converter. */
 export type TabChannel = {
+  /** Asks the tab bar to show a tab. */
   showTab(route: TabRoute): void
+  /** The tab bar listens here for `showTab`; answers the way to stop listening. */
+  onShowTab(listener: (route: TabRoute) => void): () => void
   /** Calculator results on their way to the converter. */
   amountToConvert: Mailbox<number>
 }
 
-export function createTabChannel(showTab: (route: TabRoute) => void): TabChannel {
-  return { showTab, amountToConvert: createMailbox<number>() }
+export function createTabChannel(): TabChannel {
+  const listeners = new Set<(route: TabRoute) => void>()
+  return {
+    showTab: (route) => listeners.forEach((listener) => listener(route)),
+    onShowTab(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    amountToConvert: createMailbox<number>(),
+  }
 }
 
 // Outside a tab bar (a screen drawn on its own) nothing switches, and amounts wait unread.
-export const TabChannelContext = createContext<TabChannel>(createTabChannel(() => {}))
+export const TabChannelContext = createContext<TabChannel>(createTabChannel())
 
 /** Hands an amount to the converter and shows its tab. */
 export function useConvertInConverter(): (amount: number) => void {

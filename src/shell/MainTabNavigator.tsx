@@ -90,7 +90,8 @@ export function MainTabNavigator() {
     [show],
   )
   // Lets a screen switch tabs and hand a value to another tab, even one not loaded yet.
-  const [channel] = useState(() => createTabChannel(select))
+  const [channel] = useState(createTabChannel)
+  useEffect(() => channel.onShowTab(select), [channel, select])
 
   // Android's back button returns to the first tab before it leaves the app.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { createTabChannel, type TabChannel, TabChannelContext } from '@/components/tabChannel'
 
@@ -14,7 +14,8 @@ let showTab: jest.Mock
 beforeEach(async () => {
   await AsyncStorage.clear()
   showTab = jest.fn()
-  channel = createTabChannel(showTab)
+  channel = createTabChannel()
+  channel.onShowTab(showTab)
   render(
     <TabChannelContext value={channel}>
       <CalculatorScreen />

@@ -59,7 +59,7 @@ beforeEach(async () => {
 
 const flush = () => act(async () => {})
 
-function renderScreen(channel: TabChannel = createTabChannel(() => {})) {
+function renderScreen(channel: TabChannel = createTabChannel()) {
   render(
     <TabChannelContext value={channel}>
       <CurrencyConverterScreen />
@@ -84,7 +84,7 @@ describe('a calculator result handed over', () => {
   test('waits for the rates and the stored pair, then shows, converts and records it', async () => {
     let answer: (value: unknown) => void = () => {}
     feed.mockReturnValue(new Promise((resolve) => (answer = resolve)))
-    const channel = createTabChannel(() => {})
+    const channel = createTabChannel()
     channel.amountToConvert.put(15)
     renderScreen(channel)
     await flush()
@@ -108,7 +108,7 @@ describe('a calculator result handed over', () => {
   })
 
   test('keeps every digit of the result, so the pad goes on from the exact value', async () => {
-    const channel = createTabChannel(() => {})
+    const channel = createTabChannel()
     renderScreen(channel)
     await restored()
     await act(async () => channel.amountToConvert.put(1 / 3))
