@@ -76,38 +76,48 @@ const CALCULATOR_KEYS = ['ac', '/100', '±', '7', '0', '(', ')', '=']
 const CONVERTER_KEYS = ['ac', '/', '7', '0', '000', '=']
 const LONG_SUM = [...'1234567', '*', ...'8901234', '+', ...'5678901', '=']
 
-for (const viewport of WINDOWS) {
-  test(`at ${viewport.width}×${viewport.height} nothing overlaps and every key shows`, async ({
-    page,
-  }) => {
-    await page.setViewportSize(viewport)
-    await routeFeed(page, { body: FEED })
-    await openApp(page)
+// Khmer titles take a second line in the tab bar, which leaves the screens less height.
+const CASES = [
+  ...WINDOWS.map((viewport) => ({ viewport, locale: 'en-US' })),
+  { viewport: { width: 320, height: 480 }, locale: 'km-KH' },
+  { viewport: { width: 1280, height: 480 }, locale: 'km-KH' },
+]
 
-    const calculator = 'calculator-screen'
-    await pressKeys(page, calculator, LONG_SUM)
-    await expect(page.getByTestId(calculator).getByTestId('latest-record')).toBeVisible()
-    const calculatorParts = ['history-button', 'latest-record', 'formula-text', 'result-text']
-    await expectTidy(page, calculator, calculatorParts, CALCULATOR_KEYS)
+for (const { viewport, locale } of CASES) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale })
+    test(`at ${viewport.width}×${viewport.height} in ${locale} nothing overlaps and every key shows`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport)
+      await routeFeed(page, { body: FEED })
+      await openApp(page)
 
-    await page.getByTestId('tab-CurrencyConverterScreen').click()
-    const converter = 'currency-screen'
-    const screen = page.getByTestId(converter)
-    await expect(screen.getByTestId('rate-overlay')).toHaveCount(0)
-    await pressKeys(page, converter, [...'1234567', '000', '='])
-    await expect(screen.getByTestId('latest-record')).toBeVisible()
-    const converterParts = [
-      'source-currency-button',
-      'rate-line',
-      'history-button',
-      'latest-record',
-      'formula-text',
-      'source-amount',
-      'source-code',
-      'converted-amount',
-      'destination-code',
-    ]
-    await expectTidy(page, converter, converterParts, CONVERTER_KEYS)
+      const calculator = 'calculator-screen'
+      await pressKeys(page, calculator, LONG_SUM)
+      await expect(page.getByTestId(calculator).getByTestId('latest-record')).toBeVisible()
+      const calculatorParts = ['history-button', 'latest-record', 'formula-text', 'result-text']
+      await expectTidy(page, calculator, calculatorParts, CALCULATOR_KEYS)
+
+      await page.getByTestId('tab-CurrencyConverterScreen').click()
+      const converter = 'currency-screen'
+      const screen = page.getByTestId(converter)
+      await expect(screen.getByTestId('rate-overlay')).toHaveCount(0)
+      await pressKeys(page, converter, [...'1234567', '000', '='])
+      await expect(screen.getByTestId('latest-record')).toBeVisible()
+      const converterParts = [
+        'source-currency-button',
+        'rate-line',
+        'history-button',
+        'latest-record',
+        'formula-text',
+        'source-amount',
+        'source-code',
+        'converted-amount',
+        'destination-code',
+      ]
+      await expectTidy(page, converter, converterParts, CONVERTER_KEYS)
+    })
   })
 }
 

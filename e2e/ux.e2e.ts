@@ -14,6 +14,12 @@ async function openConverter(page: Page) {
   return screen
 }
 
+/** The browser logs the refused feed request of an offline start; that is expected here. */
+function dropRefusedLoads(errors: string[]) {
+  const kept = errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))
+  errors.splice(0, errors.length, ...kept)
+}
+
 /** The id of the element that has the focus, or its tag name. */
 const focusedId = (page: Page) =>
   page.evaluate(() => {
@@ -324,4 +330,126 @@ test.describe('copy and paste with the keyboard', () => {
     await page.keyboard.press('ControlOrMeta+C')
     expect(await readClipboard(page)).toBe('1 USD ≈ 1 USD')
   })
+})
+
+test.describe('buttons and tab titles fit their text', () => {
+  type Rect = { x: number; y: number; width: number; height: number }
+  const inside = (inner: Rect, outer: Rect) =>
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5
+
+  /** The control's box, its label's box, and whether the label is cut (an ellipsis, a clip). */
+  const measure = (page: Page, screenId: string | null, id: string) =>
+    page.evaluate(
+      ({ screenId, id }) => {
+        const scope = screenId ? document.querySelector(`[data-testid="${screenId}"]`)! : document
+        const control = scope.querySelector(`[data-testid="${id}"]`)!
+        const label = [...control.querySelectorAll('div[dir]')].at(-1) as HTMLElement
+        const box = (element: Element) => {
+          const { x, y, width, height } = element.getBoundingClientRect()
+          return { x, y, width, height }
+        }
+        // The label's text itself, not the box it is laid out in.
+        const range = document.createRange()
+        range.selectNodeContents(label)
+        const text = range.getBoundingClientRect()
+        return {
+          control: box(control),
+          text: { x: text.x, y: text.y, width: text.width, height: text.height },
+          cut:
+            label.scrollWidth > label.clientWidth + 1 ||
+            label.scrollHeight > label.clientHeight + 1,
+        }
+      },
+      { screenId, id },
+    )
+
+  for (const locale of ['en-US', 'ja-JP', 'vi-VN', 'km-KH']) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale })
+      test('at 320, 360 and 390 wide', async ({ page, errors }) => {
+        await routeFeed(page, 'fail')
+        await openApp(page)
+        await page.getByTestId('tab-CurrencyConverterScreen').click()
+        await expect(page.getByTestId('retry-button')).toBeVisible()
+        for (const width of [320, 360, 390]) {
+          await page.setViewportSize({ width, height: 640 })
+          for (const tab of ['CalculatorScreen', 'CurrencyConverterScreen', 'SettingsScreen']) {
+            const { control, text, cut } = await measure(page, null, `tab-${tab}`)
+            expect(cut, `${tab} title at ${width}`).toBe(false)
+            expect(inside(text, control), `${tab} title inside its tab at ${width}`).toBe(true)
+          }
+          const retry = await measure(page, SCREEN, 'retry-button')
+          expect(retry.cut).toBe(false)
+          expect(inside(retry.text, retry.control), `"Try again" inside at ${width}`).toBe(true)
+          expect(retry.control.width).toBeGreaterThanOrEqual(100 - 0.5)
+          expect(retry.control.height).toBeGreaterThanOrEqual(36 - 0.5)
+          const middle = (r: Rect) => r.x + r.width / 2
+          expect(Math.abs(middle(retry.text) - middle(retry.control))).toBeLessThan(2)
+        }
+        await page.getByTestId('tab-SettingsScreen').click()
+        for (const width of [320, 360, 390]) {
+          await page.setViewportSize({ width, height: 640 })
+          const share = await measure(page, 'settings-screen', 'share-button')
+          expect(share.cut).toBe(false)
+          expect(inside(share.text, share.control), `Share inside at ${width}`).toBe(true)
+        }
+        dropRefusedLoads(errors)
+      })
+    })
+  }
+})
+
+test.describe('smaller things', () => {
+  test('a currency without a drawing shows its question mark in a colour that shows', async ({
+    page,
+  }) => {
+    const feed = [
+      { code: 'USD', currency: 'US Dollar', rate: 1, icon: 'united-states-of-america' },
+      { code: 'XPD', currency: 'Palladium', rate: 0.001, icon: '' },
+      { code: 'XPT', currency: 'Platinum', rate: 0.001, icon: '' },
+    ]
+    await routeFeed(page, { body: feed })
+    await openApp(page)
+    await page.getByTestId('tab-CurrencyConverterScreen').click()
+    const screen = page.getByTestId(SCREEN)
+    await expect(screen.getByTestId('rate-overlay')).toHaveCount(0)
+    await screen.getByTestId('source-currency-button').click()
+    const picker = page.getByTestId('currency-picker-from')
+    for (const code of ['XPD', 'XPT']) {
+      const fills = await picker
+        .getByTestId(`picker-row-${code}`)
+        .first()
+        .locator('svg path')
+        .evaluateAll((paths) => paths.map((path) => getComputedStyle(path).fill))
+      expect(fills.length).toBeGreaterThan(0)
+      for (const fill of fills) {
+        const [r, g, b] = fill.match(/\d+/g)!.map(Number)
+        // Light enough to read on the black sheet: at least mid grey.
+        expect(0.2126 * r + 0.7152 * g + 0.0722 * b, `${code} ${fill}`).toBeGreaterThan(128)
+      }
+    }
+  })
+
+  for (const [locale, lineBreak] of [
+    ['ja-JP', 'strict'],
+    ['en-US', 'auto'],
+  ] as const) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale })
+      test(`texts break lines by the ${lineBreak} rules`, async ({ page, errors }) => {
+        await routeFeed(page, 'fail')
+        await openApp(page)
+        await page.getByTestId('tab-CurrencyConverterScreen').click()
+        const message = page.getByTestId('rate-overlay').locator('div[dir]').first()
+        await expect(message).toBeVisible()
+        expect(await message.evaluate((element) => getComputedStyle(element).lineBreak)).toBe(
+          lineBreak,
+        )
+        dropRefusedLoads(errors)
+      })
+    })
+  }
 })

@@ -189,7 +189,7 @@ const TabButton = memo(function TabButton({ tab, selected, onSelect }: TabButton
       style={({ pressed }) => [styles.tabButton, pressed && styles.tabPressed]}
     >
       <Glyph name={tab.glyph} size={24} color={tint} />
-      <Text style={[styles.tabTitle, { color: tint }]} numberOfLines={1}>
+      <Text style={[styles.tabTitle, { color: tint }]} numberOfLines={2}>
         {title}
       </Text>
     </Pressable>
@@ -208,7 +208,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.backgroundColor,
   },
   hidden: { display: 'none' },
-  tabBar: { flexDirection: 'row', height: 49, backgroundColor: '#000' },
+  // A title too long for its third of a narrow bar takes a second line rather than an ellipsis.
+  tabBar: { flexDirection: 'row', minHeight: 49, backgroundColor: '#000' },
   tabButton: {
     flex: 1,
     alignItems: 'center',
@@ -218,5 +219,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#000',
   },
   tabPressed: { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
-  tabTitle: { fontSize: 12, marginTop: 2, paddingHorizontal: 2 },
+  // No fixed line height: Khmer marks above and below the line need the font's own.
+  tabTitle: { fontSize: 12, marginTop: 2, paddingHorizontal: 2, textAlign: 'center' },
 })

@@ -56,7 +56,9 @@ export function RateLoadOverlay(props: RateLoadOverlayProps) {
         </View>
       ) : (
         <View style={styles.failure}>
-          <Text style={styles.message}>{translate(L.CurrencyConverterRequirements)}</Text>
+          <Text style={styles.message} lineBreakStrategyIOS="standard">
+            {translate(L.CurrencyConverterRequirements)}
+          </Text>
           <Pressable
             testID="retry-button"
             accessibilityRole="button"
@@ -89,9 +91,12 @@ const styles = StyleSheet.create({
   space: { fontSize: 24, color: WHITE },
   failure: { alignItems: 'center', paddingHorizontal: 20 },
   message: { color: WHITE, fontSize: 20, textAlign: 'center', marginBottom: 20 },
+  // At least the usual 100 by 36, and as large as a longer label needs (Khmer wraps it).
   button: {
-    width: 100,
-    height: 36,
+    minWidth: 100,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: WHITE,
     borderRadius: 5,
@@ -99,5 +104,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { backgroundColor: PRESSED },
-  buttonText: { color: WHITE, fontSize: 15 },
+  buttonText: { color: WHITE, fontSize: 15, textAlign: 'center' },
 })
