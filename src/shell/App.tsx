@@ -6,6 +6,7 @@ import { serviceWorker } from '@/platform/serviceWorker'
 import { tracking } from '@/platform/tracking'
 import { preloadFlagSet } from '@/components/icons/flagTableLoader'
 import { preloadSheetKit } from '@/components/sheets/sheetKitLoader'
+import { readSavedRatesEarly } from '@/services/rates/earlyStart'
 
 import { AppNavigator } from './AppNavigator'
 import { ErrorBoundary } from './ErrorBoundary'
@@ -24,8 +25,10 @@ export function App() {
     void requestTrackingOnce(tracking)
     // The sheets, the other tabs and the flag table have chunks of their own; fetch them once
     // the first screen is up and idle. The offline copy of the web app is made then too, so it
-    // never slows the start.
+    // never slows the start. The converter's saved rates are read then, so that its first
+    // frame can show them.
     return whenIdle(() => {
+      readSavedRatesEarly()
       preloadSheetKit()
       preloadTabScreens()
       preloadFlagSet()

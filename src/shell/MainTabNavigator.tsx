@@ -7,6 +7,7 @@ import { createTabChannel, TabChannelContext, type TabRoute } from '@/components
 import { Colors } from '@/config/colors'
 import { L, translate } from '@/config/strings'
 import { debugLog } from '@/platform/debugLog'
+import { startRatesEarly } from '@/services/rates/earlyStart'
 import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen'
 
 import { ErrorBoundary } from './ErrorBoundary'
@@ -26,8 +27,11 @@ export function preloadTabScreens(): void {
 
 export type { TabRoute }
 
-/** A tab: its screen is in the start bundle (`screen`) or its code comes later (`code`). */
-type TabSpec = { route: TabRoute; title: L; glyph: GlyphName } & (
+/**
+ * A tab: its screen is in the start bundle (`screen`) or its code comes later (`code`). `warm`
+ * starts the screen's own first requests at the first tap, beside the fetch of its code.
+ */
+type TabSpec = { route: TabRoute; title: L; glyph: GlyphName; warm?: () => void } & (
   { screen: ComponentType; code?: never } | { code: ScreenLoader; screen?: never }
 )
 
@@ -42,6 +46,7 @@ export const TABS: readonly TabSpec[] = [
   {
     route: 'CurrencyConverterScreen',
     code: converterCode,
+    warm: startRatesEarly,
     title: L.TabCurrencyConverter,
     glyph: 'currency-usd',
   },
@@ -65,6 +70,7 @@ export function MainTabNavigator() {
   const [selected, setSelected] = useState<TabRoute>(INITIAL_TAB)
   const [visited, setVisited] = useState<ReadonlySet<TabRoute>>(() => new Set([INITIAL_TAB]))
   const wanted = useRef<TabRoute>(INITIAL_TAB)
+  const warmed = useRef(new Set<TabRoute>())
 
   const show = useCallback((route: TabRoute) => {
     setSelected(route)
@@ -74,7 +80,12 @@ export function MainTabNavigator() {
   const select = useCallback(
     (route: TabRoute) => {
       wanted.current = route
-      const code = TABS.find((tab) => tab.route === route)?.code
+      const tab = TABS.find((each) => each.route === route)
+      if (tab?.warm && !warmed.current.has(route)) {
+        warmed.current.add(route)
+        tab.warm()
+      }
+      const code = tab?.code
       if (!code || code.loaded()) {
         show(route)
         return

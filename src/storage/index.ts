@@ -26,3 +26,6 @@ export type {
 
 /** Everything the app remembers between launches goes through these operations. */
 export const LocalStore = deviceStore.LocalStore
+
+/** The saved rates, read outside the store's queue (see DeviceStore). */
+export const peekSavedRates = deviceStore.peekSavedRates

@@ -72,6 +72,12 @@ export type DeviceStore = {
   LocalStore: LocalStoreApi
   /** Reads the count, runs the step and raises the count, as one unit that nothing overlaps. */
   countUse(step: UseCountStep): Promise<void>
+  /**
+   * The saved rates, read beside the queue rather than in it: a read ahead of the converter,
+   * which waits for no other call and holds none up. Only the converter writes them, so
+   * before it exists no write of them can be under way. Undefined on any failure.
+   */
+  peekSavedRates(): Promise<SavedRates | undefined>
 }
 
 type History = {
@@ -146,6 +152,18 @@ export function createLocalStore(
   const unreadable = (where: string) => {
     debugLog.log(where, 'stored value unreadable; left as it is')
     return undefined
+  }
+
+  async function loadSavedRates(where: string): Promise<SavedRates | undefined> {
+    const text = await readText(SAVED_RATES)
+    if (text === null) return undefined
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(text)
+    } catch {
+      return unreadable(where)
+    }
+    return readSavedRates(parsed) ?? unreadable(where)
   }
 
   /** The stored text; null when the key is missing. Throws when the store fails. */
@@ -383,17 +401,7 @@ export function createLocalStore(
 
     getSavedRates() {
       const where = 'LocalStore.getSavedRates'
-      return queued(where, nothing, async () => {
-        const text = await readText(SAVED_RATES)
-        if (text === null) return undefined
-        let parsed: unknown
-        try {
-          parsed = JSON.parse(text)
-        } catch {
-          return unreadable(where)
-        }
-        return readSavedRates(parsed) ?? unreadable(where)
-      })
+      return queued(where, nothing, () => loadSavedRates(where))
     },
 
     saveRates(currencies, receivedAt) {
@@ -433,5 +441,15 @@ export function createLocalStore(
     })
   }
 
-  return { LocalStore, countUse }
+  async function peekSavedRates(): Promise<SavedRates | undefined> {
+    const where = 'peekSavedRates'
+    try {
+      return await loadSavedRates(where)
+    } catch {
+      debugLog.log(where, 'store call failed')
+      return undefined
+    }
+  }
+
+  return { LocalStore, countUse, peekSavedRates }
 }

@@ -45,8 +45,11 @@ export type CurrencyPickerProps = {
 
 export const ROW_HEIGHT = 50
 export const SECTION_HEADER_HEIGHT = 32
-/** Rows drawn at first: what fills the sheet on a tall phone; the rest follow as it scrolls. */
-const INITIAL_ROWS = 12
+/**
+ * Rows drawn at first: what the opening slide shows of the list; the rest follow right after
+ * and while scrolling. Fewer rows make the first frame of the sheet come sooner.
+ */
+const INITIAL_ROWS = 6
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
 const DIMMED = 'rgba(255, 255, 255, 0.6)'
 const ROW_LINE = '#222'
@@ -263,6 +266,14 @@ function SectionedCurrencies(
     [currencies, recentlyCurrencies],
   )
   const getItemLayout = useMemo(() => sectionLayout(sections.map((s) => s.data.length)), [sections])
+  const initialItems = useMemo(
+    () =>
+      itemsForRows(
+        sections.map((s) => s.data.length),
+        INITIAL_ROWS,
+      ),
+    [sections],
+  )
   const renderItem = useRenderRow(currentCode, onSelect)
   const { SectionList } = laterViews()
   return (
@@ -273,7 +284,7 @@ function SectionedCurrencies(
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
       stickySectionHeadersEnabled
-      initialNumToRender={INITIAL_ROWS}
+      initialNumToRender={initialItems}
       maxToRenderPerBatch={15}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
@@ -320,6 +331,22 @@ const rowLayout = (_: ArrayLike<Currency> | null | undefined, index: number) => 
   offset: ROW_HEIGHT * index,
   index,
 })
+
+/**
+ * How many of a sectioned list's flat items (each section's header, rows and footer) hold its
+ * first `rows` rows.
+ */
+export function itemsForRows(sectionLengths: readonly number[], rows: number): number {
+  let items = 0
+  let left = rows
+  for (const count of sectionLengths) {
+    if (left <= 0) break
+    const taken = Math.min(count, left)
+    items += 1 + taken + (taken === count ? 1 : 0)
+    left -= taken
+  }
+  return Math.max(items, 1)
+}
 
 /**
  * Fixed-size layout of a sectioned list. The list counts, per section, its header, its rows and

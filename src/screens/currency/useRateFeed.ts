@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react'
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react'
 
 import { RatesEndpoint } from '@/config/build'
 import { clock } from '@/platform/clock'
 import { LocalStore, type SavedRates } from '@/storage'
 
 import { type Currency, defaultCurrencies, type LoadStatus } from '@/engine'
-import { requestRates } from '@/services/rates/fetchRates'
+import { takeEarlyAnswer, takeSavedRead } from '@/services/rates/earlyStart'
+import { type RatesAnswer, requestRates } from '@/services/rates/fetchRates'
 
 /** A retry shows that it is trying for at least this long, so a quick failure is seen to try. */
 export const MIN_TRYING_MS = 400
@@ -96,17 +97,22 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * answer is final for the life of the screen, and saved for the next start.
  */
 export function useRateFeed(): RateFeed {
-  const [state, dispatch] = useReducer(feedReducer, INITIAL)
+  // What was started before the screen (see earlyStart): a saved list already read is drawn in
+  // the first frame, and an answer on its way serves as the first request.
+  const [early] = useState(() => ({ saved: takeSavedRead(), answer: takeEarlyAnswer() }))
+  const [state, dispatch] = useReducer(feedReducer, early.saved, (saved) =>
+    saved?.settled ? feedReducer(INITIAL, { type: 'read', saved: saved.value }) : INITIAL,
+  )
   const mounted = useRef(false)
   const requesting = useRef(false)
   const answered = useRef(false)
 
-  const request = useCallback(async (minimumMs: number) => {
+  const request = useCallback(async (minimumMs: number, sent?: Promise<RatesAnswer> | null) => {
     if (requesting.current || answered.current) return
     requesting.current = true
     dispatch({ type: 'sent' })
     const shown = minimumMs > 0 ? delay(minimumMs) : undefined
-    const answer = await requestRates(RatesEndpoint)
+    const answer = await (sent ?? requestRates(RatesEndpoint))
     if (!answer.ok && shown) await shown
     requesting.current = false
     if (!mounted.current) return
@@ -119,14 +125,17 @@ export function useRateFeed(): RateFeed {
 
   useEffect(() => {
     mounted.current = true
-    void LocalStore.getSavedRates().then((saved) => {
-      if (mounted.current) dispatch({ type: 'read', saved })
-    })
-    void request(0)
+    if (!early.saved?.settled) {
+      const reading = early.saved?.promise ?? LocalStore.getSavedRates()
+      void reading.then((saved) => {
+        if (mounted.current) dispatch({ type: 'read', saved })
+      })
+    }
+    void request(0, early.answer)
     return () => {
       mounted.current = false
     }
-  }, [request])
+  }, [request, early])
 
   const reload = useCallback(() => void request(MIN_TRYING_MS), [request])
 
