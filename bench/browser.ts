@@ -3,8 +3,9 @@
 // same run: runs alternate between the builds and the table gives medians and their ratios.
 //   npx tsx bench/browser.ts        (or as part of `npm run bench`)
 // BENCH_RUNS (7), BENCH_HEAP_RUNS (2), BENCH_SHEET_CYCLES (100), BENCH_BUILD=1 (export dist/
-// first even if it exists), BENCH_TODAY (the commit of today's build), BENCH_SKIP_TODAY=1,
-// BENCH_SKIP_BLANK=1, BENCH_SKIP_LIBS=1, BENCH_ONLY=libs or a list of measurement titles.
+// first even if it exists), BENCH_DIST (measure that export in place of dist/), BENCH_TODAY
+// (the commit of today's build), BENCH_SKIP_TODAY=1, BENCH_SKIP_BLANK=1, BENCH_SKIP_LIBS=1,
+// BENCH_ONLY=libs or a list of measurement titles.
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 
@@ -95,7 +96,7 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
   const needed = new Set(measurements.flatMap((m) => m.targets))
   const served = await serveAll(needed, feed, log)
   // Others may export dist/ again while this runs; such a run measured two builds.
-  const indexFile = path.join(ROOT, 'dist', 'index.html')
+  const indexFile = path.join(served.get('app')?.distDir ?? path.join(ROOT, 'dist'), 'index.html')
   const buildAtStart = readFileSync(indexFile, 'utf8')
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true })
   const context: RunContext = { browser, feed, keystrokes, log }

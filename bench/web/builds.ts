@@ -69,8 +69,12 @@ export async function serveBuild(
   }
 }
 
-/** dist/ of this worktree, exported when missing (or always with BENCH_BUILD=1). */
+/**
+ * dist/ of this worktree, exported when missing (or always with BENCH_BUILD=1); BENCH_DIST
+ * names another export to measure instead (a copy, so that the tree can be built meanwhile).
+ */
 export async function ensureAppBuild(log: Log): Promise<string> {
+  if (process.env.BENCH_DIST) return path.resolve(process.env.BENCH_DIST)
   if (process.env.BENCH_BUILD === '1' || !existsSync(path.join(ROOT, 'dist', 'index.html'))) {
     await run('npm', ['run', 'build:web'], ROOT, log)
   }
