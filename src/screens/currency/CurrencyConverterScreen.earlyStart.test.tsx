@@ -58,9 +58,9 @@ test('saved rates read before the screen are in its first frame, with no veil', 
   expect(screen.queryByTestId('rate-overlay')).toBeNull()
   await flush()
   expect(screen.queryByTestId('rate-overlay')).toBeNull()
-  expect(screen.getByTestId('rate-line').props.children).toBe('1 USD ≈ 0.5 EUR')
+  expect(screen.getByTestId('rate-line')).toHaveTextContent(/1 USD ≈ 0.5 EUR/)
   await answer({ ok: true, currencies: FRESH })
-  expect(screen.getByTestId('rate-line').props.children).toBe('1 USD ≈ 0.8 EUR')
+  expect(screen.getByTestId('rate-line')).toHaveTextContent(/1 USD ≈ 0.8 EUR/)
 })
 
 test('without saved rates the veil is in the first frame', async () => {
