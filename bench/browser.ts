@@ -23,6 +23,7 @@ import {
   serveBuild,
   type TargetName,
 } from './web/builds'
+import { compareSheetMeasurement } from './web/compareSheet'
 import { makeFeed, searchKeystrokes } from './web/feed'
 import { heapMeasurement } from './web/heap'
 import { keyPressMeasurement } from './web/keyPress'
@@ -39,6 +40,7 @@ const MEASUREMENTS: readonly Measurement[] = [
   keyPressMeasurement,
   tabsMeasurement,
   pickerMeasurement,
+  compareSheetMeasurement,
   slowNetworkMeasurement,
   heapMeasurement,
 ]

@@ -99,6 +99,9 @@ test('the rate line opens the amount in every recent currency; a row becomes the
     ['compare-row-GBP', '50'],
   ])
   await expect(sheet.getByTestId('compare-row-EUR')).toContainText('Euro')
+  // Typing while the sheet is open stays out of the pad.
+  await page.keyboard.type('5')
+  await expect(converter.getByTestId('formula-text')).toHaveText('100 = 100')
 
   await sheet.getByTestId('compare-row-EUR').click()
   await expect(sheet).toHaveCount(0)
