@@ -66,6 +66,10 @@ const WEB_MAX_WIDTH = 480
 const NATIVE_DRIVER = Platform.OS !== 'web'
 const noop = () => {}
 
+/** On the web the Modal is the page's dialog element: its name is the sheet's label. */
+const dialogName = (label: string | undefined): object =>
+  Platform.OS === 'web' && label ? { 'aria-label': label } : {}
+
 export function BottomSheet(props: BottomSheetProps) {
   const {
     header,
@@ -152,6 +156,7 @@ export function BottomSheet(props: BottomSheetProps) {
 
   return (
     <Modal
+      {...dialogName(accessibilityLabel)}
       visible={phase !== 'closed'}
       transparent
       animationType="none"

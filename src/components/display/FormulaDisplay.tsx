@@ -14,7 +14,8 @@ import {
 } from './fitDisplay'
 
 const FORMULA_COLOR = 'rgba(255, 255, 255, 0.8)'
-const CAPTION_COLOR = 'rgba(255, 255, 255, 0.5)'
+// Dimmed, and still readable at caption size on the screen's grey (at least 4.5:1).
+const CAPTION_COLOR = 'rgba(255, 255, 255, 0.6)'
 const PRESSED = 'rgba(255, 255, 255, 0.1)'
 
 /** One amount of the display, copied by a tap; `caption` is the small line under it. */

@@ -21,6 +21,8 @@ import { share } from '@/platform/share'
 import { APP_ICON, LOGO_KORVA_SOLUTIONS_WHITE, LOGO_KORVA_WHITE, QRCODE_HOME } from './pictures'
 
 const TEXT_COLOR = '#fff'
+// The app's orange made a little lighter: the links stay readable on the screen's grey (4.9:1).
+const LINK_COLOR = '#ff7a1f'
 const PRESSED_BUTTON_COLOR = 'rgba(255, 255, 255, 0.2)'
 
 /** The recommendation handed to the share sheet: the localised text, a space, the home page. */
@@ -110,7 +112,9 @@ function Credit({ label, name, logo }: CreditProps) {
   const { Image } = laterViews()
   return (
     <>
-      <Text style={styles.label}>{capitals(label)}</Text>
+      <Text testID="credit-label" style={styles.label}>
+        {capitals(label)}
+      </Text>
       <Text style={styles.name}>{name}</Text>
       <Image source={logo} style={styles.logo} accessible={false} />
     </>
@@ -203,7 +207,7 @@ const styles = StyleSheet.create({
   logo: { width: 40, height: 40, marginTop: 8, marginBottom: 4 },
   link: { paddingVertical: 4 },
   linkPressed: { opacity: 0.5 },
-  linkText: { color: Colors.mainColor, fontSize: 18, textAlign: 'center' },
+  linkText: { color: LINK_COLOR, fontSize: 18, textAlign: 'center' },
   shareButton: {
     marginTop: 32,
     borderWidth: 1,

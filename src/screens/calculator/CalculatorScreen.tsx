@@ -30,7 +30,8 @@ import { useHistory } from '@/components/useHistory'
 
 import { ConvertResultButton } from './ConvertResultButton'
 
-const DIMMED = 'rgba(255, 255, 255, 0.5)'
+// Dimmed small text, still readable on the screen's grey (at least 4.5:1).
+const DIMMED = 'rgba(255, 255, 255, 0.6)'
 const PRESSED = 'rgba(255, 255, 255, 0.1)'
 const LATEST_LINE = 20
 const RECORDS_ROOM = recordsRoom(2, LATEST_LINE)

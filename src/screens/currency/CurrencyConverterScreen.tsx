@@ -44,7 +44,8 @@ import { useCurrencyChoice } from './useCurrencyChoice'
 import { useRateFeed } from './useRateFeed'
 
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
-const DIMMED = 'rgba(255, 255, 255, 0.5)'
+// Dimmed small text, still readable on the screen's grey (at least 4.5:1).
+const DIMMED = 'rgba(255, 255, 255, 0.6)'
 const CODE_COLOR = '#f60'
 const MENU_COLOR = '#555'
 const SWAP_COLOR = '#999'

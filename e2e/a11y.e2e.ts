@@ -1,0 +1,113 @@
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+import { expect, openApp, pressKeys, routeFeed, test } from './support/app'
+import { FEED } from './support/feed'
+
+type State = { name: string; open: (page: Page) => Promise<void> }
+
+const STATES: State[] = [
+  {
+    name: 'the calculator',
+    open: async (page) => {
+      await pressKeys(page, 'calculator-screen', ['2', '+', '3', '='])
+      await expect(page.getByTestId('calculator-screen').getByTestId('latest-record')).toBeVisible()
+    },
+  },
+  {
+    name: 'the converter',
+    open: async (page) => {
+      await page.getByTestId('tab-CurrencyConverterScreen').click()
+      const screen = page.getByTestId('currency-screen')
+      await expect(screen.getByTestId('rate-overlay')).toHaveCount(0)
+      await pressKeys(page, 'currency-screen', ['1', '0', '='])
+      await expect(screen.getByTestId('latest-record')).toBeVisible()
+    },
+  },
+  {
+    name: 'an open history sheet',
+    open: async (page) => {
+      await pressKeys(page, 'calculator-screen', ['2', '+', '3', '='])
+      await page.getByTestId('calculator-screen').getByTestId('history-button').click()
+      await expect(page.getByTestId('history-sheet').getByTestId('history-row')).toHaveCount(1)
+    },
+  },
+  {
+    name: 'an open picker',
+    open: async (page) => {
+      await page.getByTestId('tab-CurrencyConverterScreen').click()
+      const screen = page.getByTestId('currency-screen')
+      await expect(screen.getByTestId('rate-overlay')).toHaveCount(0)
+      await screen.getByTestId('source-currency-button').click()
+      const picker = page.getByTestId('currency-picker-from')
+      await expect(picker.getByTestId('picker-row-EUR').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'the about screen',
+    open: async (page) => {
+      await page.getByTestId('tab-SettingsScreen').click()
+      await expect(page.getByTestId('settings-screen').getByTestId('share-button')).toBeVisible()
+    },
+  },
+]
+
+/**
+ * Colours that the app's design fixes and that fall short of the contrast rule. Each is waived
+ * only on the elements named, and only for exactly this pair of colours.
+ */
+const FIXED_COLOURS = [
+  {
+    within: '[data-testid="source-currency-button"], [data-testid="destination-currency-button"]',
+    fg: '#ff6600',
+    bg: '#333333',
+    reason: 'the currency codes are the app orange (#f60) on the screen grey (#333), both fixed',
+  },
+  {
+    within: '[data-testid="credit-label"]',
+    fg: '#999999',
+    bg: '#333333',
+    reason: 'the about screen credit labels are white at half opacity, fixed, on the screen grey',
+  },
+] as const
+
+type Node = { target: unknown[]; any: { id: string; data: unknown }[] }
+type Finding = { rule: string; target: string; summary: string }
+
+async function waived(page: Page, node: Node): Promise<boolean> {
+  const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string } | undefined
+  if (!contrast) return false
+  const target = String(node.target.at(-1))
+  for (const fixed of FIXED_COLOURS) {
+    if (contrast.fgColor !== fixed.fg || contrast.bgColor !== fixed.bg) continue
+    const inside = await page.evaluate(
+      ({ target, within }) => document.querySelector(target)?.closest(within) != null,
+      { target, within: fixed.within },
+    )
+    if (inside) return true
+  }
+  return false
+}
+
+for (const state of STATES) {
+  test(`${state.name} has no serious or critical accessibility violation`, async ({ page }) => {
+    await routeFeed(page, { body: FEED })
+    await openApp(page)
+    await state.open(page)
+    const results = await new AxeBuilder({ page }).analyze()
+    const findings: Finding[] = []
+    for (const violation of results.violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
+      for (const node of violation.nodes) {
+        if (violation.id === 'color-contrast' && (await waived(page, node as Node))) continue
+        findings.push({
+          rule: violation.id,
+          target: node.target.join(' '),
+          summary: node.failureSummary ?? '',
+        })
+      }
+    }
+    expect(findings).toEqual([])
+  })
+}
