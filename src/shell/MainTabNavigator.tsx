@@ -1,4 +1,4 @@
-import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from 'react'
+import { Activity, type ComponentType, memo, useCallback, useEffect, useRef, useState } from 'react'
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Glyph, type GlyphName } from '@/components/Glyph'
@@ -12,6 +12,7 @@ import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen'
 
 import { ErrorBoundary } from './ErrorBoundary'
 import { createScreenLoader, type ScreenLoader } from './screenLoader'
+import { whenIdle } from './whenIdle'
 import { loadCurrencyConverterScreen, loadSettingsScreen } from './tabScreens'
 
 const converterCode = createScreenLoader(loadCurrencyConverterScreen)
@@ -104,6 +105,28 @@ export function MainTabNavigator() {
   const [channel] = useState(createTabChannel)
   useEffect(() => channel.onShowTab(select), [channel, select])
 
+  // Once the first screen is up and idle, the other tabs' screens are drawn out of sight (their
+  // effects wait until the tab is first shown), so that the first tap only reveals them.
+  const [predrawn, setPredrawn] = useState<ReadonlySet<TabRoute>>(() => new Set())
+  useEffect(() => {
+    let live = true
+    const cancel = whenIdle(() => {
+      for (const tab of TABS) {
+        tab.code?.load().then(
+          () => {
+            if (live)
+              setPredrawn((ready) => (ready.has(tab.route) ? ready : new Set(ready).add(tab.route)))
+          },
+          logLoadError(`predraw ${tab.route}`),
+        )
+      }
+    })
+    return () => {
+      live = false
+      cancel()
+    }
+  }, [])
+
   // Android's back button returns to the first tab before it leaves the app.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -118,8 +141,10 @@ export function MainTabNavigator() {
     <View style={styles.root}>
       <TabChannelContext value={channel}>
         <View style={styles.screens}>
-          {TABS.filter((tab) => visited.has(tab.route)).map((tab) => (
-            <TabScreen key={tab.route} tab={tab} shown={tab.route === selected} />
+          {TABS.filter((tab) => visited.has(tab.route) || predrawn.has(tab.route)).map((tab) => (
+            <Activity key={tab.route} mode={visited.has(tab.route) ? 'visible' : 'hidden'}>
+              <TabScreen tab={tab} shown={tab.route === selected} />
+            </Activity>
           ))}
         </View>
       </TabChannelContext>

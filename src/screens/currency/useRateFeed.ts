@@ -98,7 +98,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function useRateFeed(): RateFeed {
   // What was started before the screen (see earlyStart): a saved list already read is drawn in
-  // the first frame, and an answer on its way serves as the first request.
+  // the first frame, and an answer on its way serves as the first request. A screen drawn out
+  // of sight ahead of its first visit looks again for what came since, once it is shown.
   const [early] = useState(() => ({ saved: takeSavedRead(), answer: takeEarlyAnswer() }))
   const [state, dispatch] = useReducer(feedReducer, early.saved, (saved) =>
     saved?.settled ? feedReducer(INITIAL, { type: 'read', saved: saved.value }) : INITIAL,
@@ -125,13 +126,16 @@ export function useRateFeed(): RateFeed {
 
   useEffect(() => {
     mounted.current = true
-    if (!early.saved?.settled) {
-      const reading = early.saved?.promise ?? LocalStore.getSavedRates()
-      void reading.then((saved) => {
-        if (mounted.current) dispatch({ type: 'read', saved })
+    const saved = early.saved ?? takeSavedRead()
+    if (saved?.settled) {
+      if (!early.saved) dispatch({ type: 'read', saved: saved.value })
+    } else {
+      const reading = saved?.promise ?? LocalStore.getSavedRates()
+      void reading.then((value) => {
+        if (mounted.current) dispatch({ type: 'read', saved: value })
       })
     }
-    void request(0, early.answer)
+    void request(0, early.answer ?? takeEarlyAnswer())
     return () => {
       mounted.current = false
     }
