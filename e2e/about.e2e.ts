@@ -84,6 +84,15 @@ test('the three links are real anchors to the configured addresses', async ({ pa
     expect(await link.getAttribute('target')).toBe(target)
     if (target) expect(await link.getAttribute('rel')).toContain('noopener')
   }
+  // A link dims while pressed; let go elsewhere, it opens nothing.
+  const site = screen.getByTestId('link-developer-site')
+  await site.hover()
+  await page.mouse.down()
+  await expect.poll(() => site.evaluate((element) => getComputedStyle(element).opacity)).toBe('0.5')
+  await page.mouse.move(5, 5)
+  await page.mouse.up()
+  await expect.poll(() => site.evaluate((element) => getComputedStyle(element).opacity)).toBe('1')
+
   const opened = page.waitForEvent('popup')
   await screen.getByTestId('link-developer-site').click()
   expect((await opened).url()).toBe(new URL(DEVELOPER_SITE).href)

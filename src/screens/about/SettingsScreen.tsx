@@ -80,26 +80,16 @@ const anchorOf = (url: string): object =>
     : { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } }
 
 function Link({ testID, text, url }: LinkProps) {
-  if (Platform.OS === 'web') {
-    return (
-      <Text
-        testID={testID}
-        accessibilityRole="link"
-        accessibilityLabel={text}
-        style={[styles.link, styles.linkText]}
-        {...anchorOf(url)}
-      >
-        {text}
-      </Text>
-    )
-  }
+  // On the web the anchor itself opens the link; elsewhere the tap hands it to the platform.
+  const web = Platform.OS === 'web'
   return (
     <Pressable
       testID={testID}
       accessibilityRole="link"
       accessibilityLabel={text}
-      onPress={() => openLink(url)}
+      onPress={web ? undefined : () => openLink(url)}
       style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+      {...(web ? anchorOf(url) : {})}
     >
       <Text style={styles.linkText}>{text}</Text>
     </Pressable>
