@@ -178,6 +178,19 @@ const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps) {
   const [takesFocus] = useState(pointer.hasFinePointer)
   const [focused, setFocused] = useState(false)
   const { TextInput } = laterViews()
+  // The focus comes once the sheet's first frame is drawn: focusing lays out the page at once,
+  // which would hold back the first rows.
+  useEffect(() => {
+    if (!takesFocus) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => field.current?.focus(), 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [takesFocus])
   // Only iOS draws a clear button inside a text field; elsewhere the sheet draws its own.
   const clear = () => {
     field.current?.clear()
@@ -206,7 +219,6 @@ const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps) {
           ref={field}
           testID="picker-search"
           style={[styles.searchField, focused && styles.searchFieldFocused]}
-          autoFocus={takesFocus}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSubmit}
