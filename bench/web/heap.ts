@@ -59,6 +59,37 @@ export const SHEETS: readonly Sheet[] = [
   },
 ]
 
+type HeapSnapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+  nodes: number[]
+}
+
+/**
+ * Bytes of the heap's objects, compiled code left out: V8 keeps optimising the functions a
+ * sheet runs for hundreds of openings (each new optimised version is code the engine keeps),
+ * which is the engine warming up, not something the app holds on to.
+ */
+export async function objectHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  let text = ''
+  const onChunk = (event: { chunk: string }) => {
+    text += event.chunk
+  }
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snapshot = JSON.parse(text) as HeapSnapshot
+  const fields = snapshot.snapshot.meta.node_fields
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code')
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] !== codeType) bytes += snapshot.nodes[i + sizeAt]
+  }
+  return bytes
+}
+
 export async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -98,13 +129,19 @@ export const heapMeasurement: Measurement = {
         await showTabOf(opened.page, sheet)
         await cycleSheet(opened.page, sheet)
         const first = await usedHeap(opened.cdp)
+        const firstObjects = await objectHeap(opened.cdp)
         const half = SHEET_CYCLES / 2
         for (let i = 1; i < half; i++) await cycleSheet(opened.page, sheet)
         const middle = await usedHeap(opened.cdp)
+        const middleObjects = await objectHeap(opened.cdp)
         for (let i = half; i < SHEET_CYCLES; i++) await cycleSheet(opened.page, sheet)
         const last = await usedHeap(opened.cdp)
-        out[sheet.name] = ((last - first) / first) * 100
-        out[`${sheet.name}, second half`] = ((last - middle) / middle) * 100
+        const lastObjects = await objectHeap(opened.cdp)
+        const growth = (from: number, to: number) => ((to - from) / from) * 100
+        out[sheet.name] = growth(first, last)
+        out[`${sheet.name}, second half`] = growth(middle, last)
+        out[`${sheet.name}, objects`] = growth(firstObjects, lastObjects)
+        out[`${sheet.name}, objects, second half`] = growth(middleObjects, lastObjects)
       }
       return out
     } finally {
@@ -119,12 +156,21 @@ export const heapMeasurement: Measurement = {
         unit: '%',
         budget: 5,
         reference: sheet.name === 'calculator history' ? '6.1 % (20 cycles)' : undefined,
-        note: `median of ${results.count('app', sheet.name)}`,
+        note: `whole JS heap, compiled code in; median of ${results.count('app', sheet.name)}`,
       },
       {
         name: `  cycles ${SHEET_CYCLES / 2}→${SHEET_CYCLES}: ${sheet.name}`,
         value: results.median('app', `${sheet.name}, second half`),
         unit: '%',
+      },
+      {
+        name: `  objects alone: ${sheet.name}`,
+        value: results.median('app', `${sheet.name}, objects`),
+        unit: '%',
+        budget: 5,
+        note: `heap snapshots, compiled code left out; cycles ${SHEET_CYCLES / 2}→${SHEET_CYCLES}: ${results
+          .median('app', `${sheet.name}, objects, second half`)
+          .toFixed(2)} %`,
       },
     ]),
 }
