@@ -10,14 +10,22 @@ type Deferred = {
 
 // Each request for a tab's code is one deferred answer, handed out in order per tab.
 const mockRequests: Record<'converter' | 'settings', Deferred[]> = { converter: [], settings: [] }
+/** The screens whose effects have run, in order. */
+const mockEffects: string[] = []
 
 function mockDeferred(testID: string): Deferred {
-  const { createElement } = jest.requireActual<typeof import('react')>('react')
+  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react')
   const { View } = jest.requireActual<typeof import('react-native')>('react-native')
+  const Screen = () => {
+    useEffect(() => {
+      mockEffects.push(testID)
+    }, [])
+    return createElement(View, { testID })
+  }
   let resolve = () => {}
   let reject: (error: Error) => void = () => {}
   const promise = new Promise<ScreenModule>((done, fail) => {
-    resolve = () => done({ default: () => createElement(View, { testID }) })
+    resolve = () => done({ default: Screen })
     reject = fail
   })
   return { promise, resolve, reject }
@@ -56,6 +64,7 @@ let cleanup: () => void
 beforeEach(() => {
   mockRequests.converter = []
   mockRequests.settings = []
+  mockEffects.length = 0
   jest.resetModules()
   const library = require('@testing-library/react-native/pure') as Library
   const { createElement } = require('react') as typeof import('react')
@@ -119,4 +128,21 @@ test('code that cannot be fetched: the tab says so, and "Try again" fetches it a
   await act(async () => mockRequests.settings.at(-1)?.resolve())
   expect(view.getByTestId('settings-drawn')).toBeTruthy()
   expect(view.queryByTestId('error-boundary')).toBeNull()
+})
+
+test('once idle, a tab whose code is here is drawn out of sight; its effects wait for its visit', async () => {
+  jest.useFakeTimers()
+  drawNavigator()
+  // The idle moment: the navigator asks for the other tabs' code.
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync()
+  })
+  await act(async () => mockRequests.converter[0].resolve())
+  expect(view.queryByTestId('converter-drawn', { includeHiddenElements: true })).toBeTruthy()
+  expect(mockEffects).toEqual([])
+  fireEvent.press(view.getByTestId('tab-CurrencyConverterScreen'))
+  expect(view.getByTestId('converter-drawn')).toBeTruthy()
+  expect(mockEffects).toEqual(['converter-drawn'])
+  expect(mockRequests.converter).toHaveLength(1)
+  jest.useRealTimers()
 })
