@@ -143,7 +143,8 @@ export function CalculatorPad(props: CalculatorPadProps) {
   }, [])
   useEffect(() => () => clearTimeout(unlight.current), [])
 
-  useEffect(() => {
+  // Before the paint, so that no key typed as soon as the pad shows is lost.
+  useLayoutEffect(() => {
     if (!takesKeyboard) return
     const keyOfValue = new Map(rows.flat().map((key) => [key.value, key]))
     const unsubscribeKeys = physicalKeyboard.subscribe((typed) => {
