@@ -50,7 +50,7 @@ function seeded(feed: readonly FeedCurrency[]): Record<string, string> {
   return {
     SC_CODE: codes[0],
     DC_CODE: codes[1],
-    // Two more than kept: each of the converter's two refreshes at start drops the last one.
+    // Two more than kept: each of the converter's refreshes at start drops the last one.
     RECENTLY_CURRENCY_CODES: JSON.stringify(codes),
   }
 }
@@ -76,12 +76,14 @@ async function openingMs(
     await waitReady(opened.page)
     await openCurrencyTab(opened.page)
     await settle(opened.page)
-    // The converter has refreshed the recent list by now; a figure of a shorter list is none.
+    // The converter refreshes the recent list once or twice at start, as its saved rates and
+    // the feed's answer meet (at 4× mostly once): 21 or 20 codes, the same first rows either
+    // way. A figure of a shorter list is none.
     const recent = await opened.page.evaluate(
       () =>
         (JSON.parse(localStorage.getItem('RECENTLY_CURRENCY_CODES') ?? '[]') as unknown[]).length,
     )
-    if (recent !== RECENT) return NaN
+    if (recent < RECENT) return NaN
     return (await opened.page.evaluate(`${OPEN_SHEET}(${JSON.stringify(SHEETS[sheet])})`)) as number
   } finally {
     await opened.close()
@@ -112,7 +114,7 @@ export const compareSheetMeasurement: Measurement = {
       const runs = results.count('app', `compareMs${cpu}`)
       return [
         {
-          name: `rate line tap → first compare rows (${RECENT} recent), ${cpu}×`,
+          name: `rate line tap → first compare rows (${RECENT}–${RECENT + 1} recent), ${cpu}×`,
           value: compare,
           unit: 'ms',
           budget: BUDGET[cpu],

@@ -88,22 +88,22 @@ type Compared = {
  * A figure of this build, and (when the other build ran) its ratio to that build's figure of
  * the same run: the machine's load shows in both, much less in their ratio.
  */
-export function compared(results: Results, spec: Compared): BenchFigure[] {
-  const value = results.median('app', spec.key)
-  const runs = results.count('app', spec.key)
+export function compared(results: Results, figure: Compared): BenchFigure[] {
+  const value = results.median('app', figure.key)
+  const runs = results.count('app', figure.key)
   const rows: BenchFigure[] = []
-  const other = spec.against
-  const otherValue = other ? results.median(other, spec.againstKey ?? spec.key) : NaN
+  const other = figure.against
+  const otherValue = other ? results.median(other, figure.againstKey ?? figure.key) : NaN
   rows.push({
-    name: spec.name,
+    name: figure.name,
     value,
-    unit: spec.unit,
-    budget: spec.budget,
-    reference: spec.reference,
+    unit: figure.unit,
+    budget: figure.budget,
+    reference: figure.reference,
     note: [
       `median of ${runs}`,
       other && results.has(other)
-        ? `${BUILD_NAMES[other]} ${formatMs(otherValue, spec.unit)} in this run`
+        ? `${BUILD_NAMES[other]} ${formatMs(otherValue, figure.unit)} in this run`
         : '',
     ]
       .filter(Boolean)
@@ -111,11 +111,11 @@ export function compared(results: Results, spec: Compared): BenchFigure[] {
   })
   if (other && results.has(other)) {
     rows.push({
-      name: `  ${spec.name} ÷ ${BUILD_NAMES[other]}`,
+      name: `  ${figure.name} ÷ ${BUILD_NAMES[other]}`,
       value: value / otherValue,
       unit: '×',
-      budget: spec.ratioGoal,
-      reference: spec.ratioReference,
+      budget: figure.ratioGoal,
+      reference: figure.ratioReference,
     })
   }
   return rows
