@@ -49,7 +49,9 @@ for (const [locale, lang, titles, divide] of LOCALES) {
       for (const [i, tab] of TABS.entries()) {
         await expect(page.getByTestId(`tab-${tab}`)).toContainText(titles[i])
       }
-      await expect(page.getByTestId('key-/')).toHaveAccessibleName(divide)
+      // The converter, drawn out of sight once the start is idle, has a pad of its own.
+      const calculator = page.getByTestId('calculator-screen')
+      await expect(calculator.getByTestId('key-/')).toHaveAccessibleName(divide)
       await expect(page.locator('html')).toHaveAttribute('lang', lang)
     })
   })

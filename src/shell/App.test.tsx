@@ -14,6 +14,27 @@ jest.mock('@/screens/currency/CurrencyConverterScreen', () => ({
 }))
 jest.mock('@/screens/about/SettingsScreen', () => ({ SettingsScreen: () => null }))
 
+// The idle moment never comes here unless a test runs what was left for it.
+const mockIdleWork: (() => void)[] = []
+jest.mock('./whenIdle', () => ({
+  whenIdle: (work: () => void) => {
+    mockIdleWork.push(work)
+    return () => {}
+  },
+}))
+
+const mockLoads: string[] = []
+jest.mock('@/shell/tabScreens', () => ({
+  loadCurrencyConverterScreen: () => {
+    mockLoads.push('converter')
+    return new Promise(() => {})
+  },
+  loadSettingsScreen: () => {
+    mockLoads.push('settings')
+    return new Promise(() => {})
+  },
+}))
+
 const mockRequestPermission = jest.fn<Promise<void>, []>()
 jest.mock('@/platform/tracking', () => ({
   tracking: { requestPermission: () => mockRequestPermission() },
@@ -32,4 +53,12 @@ test('the tracking request runs once per start, and a refusal changes nothing', 
   expect(screen.getByText('Currency Converter')).toBeTruthy()
   expect(screen.getByText('Settings')).toBeTruthy()
   expect(mockRequestPermission).toHaveBeenCalledTimes(1)
+})
+
+test("the other tabs' code is asked for right after the first draw, before the idle moment", async () => {
+  mockRequestPermission.mockResolvedValue()
+  render(<App />)
+  expect(await screen.findByText('calc')).toBeTruthy()
+  expect(mockIdleWork.length).toBeGreaterThan(0)
+  expect(mockLoads.sort()).toEqual(['converter', 'settings'])
 })

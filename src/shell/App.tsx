@@ -23,14 +23,16 @@ export function App() {
   useEffect(() => {
     // After the first draw; the answer changes nothing.
     void requestTrackingOnce(tracking)
-    // The sheets, the other tabs and the flag table have chunks of their own; fetch them once
-    // the first screen is up and idle. The offline copy of the web app is made then too, so it
-    // never slows the start. The converter's saved rates are read then, so that its first
-    // frame can show them.
+    // The other tabs' code is asked for right after the first draw: on a phone network its
+    // round trip is most of a first visit's wait, and a tap soon after the start would
+    // otherwise begin it only then.
+    preloadTabScreens()
+    // The sheets and the flag table have chunks of their own; fetch them once the first screen
+    // is up and idle. The offline copy of the web app is made then too, so it never slows the
+    // start. The converter's saved rates are read then, so that its first frame can show them.
     return whenIdle(() => {
       readSavedRatesEarly()
       preloadSheetKit()
-      preloadTabScreens()
       preloadFlagSet()
       void serviceWorker.register()
     })
