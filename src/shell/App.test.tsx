@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native'
+import { render, screen, waitFor } from '@testing-library/react-native'
 
 import { App } from './App'
 
@@ -55,10 +55,10 @@ test('the tracking request runs once per start, and a refusal changes nothing', 
   expect(mockRequestPermission).toHaveBeenCalledTimes(1)
 })
 
-test("the other tabs' code is asked for right after the first draw, before the idle moment", async () => {
+test("the other tabs' code is asked for once the first frame is up, before the idle moment", async () => {
   mockRequestPermission.mockResolvedValue()
   render(<App />)
   expect(await screen.findByText('calc')).toBeTruthy()
+  await waitFor(() => expect([...mockLoads].sort()).toEqual(['converter', 'settings']))
   expect(mockIdleWork.length).toBeGreaterThan(0)
-  expect(mockLoads.sort()).toEqual(['converter', 'settings'])
 })
