@@ -2,8 +2,16 @@ import { memo, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, u
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { BottomSheet, type BottomSheetHandle, laterViews } from '@/components/sheets/lazySheets'
-import { Glyph } from '@/components/Glyph'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
+
+import {
+  currencyCells,
+  pressedStyle,
+  SHEET_DIMMED,
+  SHEET_ROW_HEIGHT,
+  SheetTitleBar,
+  sheetStyles,
+} from './sheetParts'
 import { S, spoken } from '@/config/strings'
 import {
   type CalcResult,
@@ -27,13 +35,10 @@ export type CompareSheetProps = {
   ref?: Ref<CompareSheetHandle>
 }
 
-export const COMPARE_ROW_HEIGHT = 50
+export const COMPARE_ROW_HEIGHT = SHEET_ROW_HEIGHT
 /** Rows drawn at first: what fills the sheet on a tall phone; the rest follow as it scrolls. */
 const INITIAL_ROWS = 12
-const PRESSED = 'rgba(255, 255, 255, 0.4)'
-const DIMMED = 'rgba(255, 255, 255, 0.6)'
-const ROW_LINE = '#222'
-const DESTINATION_COLOR = '#f60'
+const DIMMED = SHEET_DIMMED
 const ONE_UNIT: CalcResult = { value: 1, status: 'good' }
 const NO_CURRENCIES: readonly Currency[] = []
 const noop = () => {}
@@ -118,22 +123,8 @@ function CompareHeader({ title, source, base, onClose }: CompareHeaderProps) {
   const baseText = `${getResultText(base)} ${codeOf(source)}`.trim()
   return (
     <View>
-      <View style={styles.titleBar}>
-        <Text testID="compare-title" style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable
-          testID="compare-close"
-          accessibilityRole="button"
-          accessibilityLabel={spoken(S.Close)}
-          hitSlop={8}
-          onPress={onClose}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <Glyph name="close" size={24} color="#fff" />
-        </Pressable>
-      </View>
-      <View style={styles.baseBar}>
+      <SheetTitleBar title={title} testIDPrefix="compare" onClose={onClose} />
+      <View style={sheetStyles.subBar}>
         {source ? getCurrencyIcon(source) : null}
         <Text testID="compare-base" style={styles.baseText} numberOfLines={1}>
           {baseText}
@@ -208,26 +199,17 @@ type CompareRowProps = { row: Row; isDestination: boolean; onSelect: (code: stri
 const CompareRow = memo(function CompareRow({ row, isDestination, onSelect }: CompareRowProps) {
   const { currency, amountText } = row
   const code = codeOf(currency)
-  const name = nameOf(currency)
   return (
     <Pressable
       testID={`compare-row-${code}`}
       accessibilityRole="button"
-      accessibilityLabel={[code, name, amountText].filter(Boolean).join(', ')}
+      accessibilityLabel={[code, nameOf(currency), amountText].filter(Boolean).join(', ')}
       accessibilityHint={spoken(S.CompareRowHint)}
       accessibilityState={{ selected: isDestination }}
       onPress={() => onSelect(code)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={pressedStyle(sheetStyles.row)}
     >
-      <View style={styles.iconCell}>{getCurrencyIcon(currency)}</View>
-      <View style={styles.texts}>
-        <Text style={[styles.code, isDestination && styles.destinationCode]} numberOfLines={1}>
-          {code}
-        </Text>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-      </View>
+      {currencyCells(currency, isDestination)}
       <Text testID="compare-amount" style={styles.amount} numberOfLines={1}>
         {amountText}
       </Text>
@@ -236,38 +218,7 @@ const CompareRow = memo(function CompareRow({ row, isDestination, onSelect }: Co
 })
 
 const styles = StyleSheet.create({
-  pressed: { backgroundColor: PRESSED },
-  titleBar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-  },
-  title: { flex: 1, color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  close: { padding: 4, borderRadius: 16 },
-  baseBar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.2)',
-  },
   baseText: { flex: 1, marginLeft: 10, color: '#fff', fontSize: 18, textAlign: 'right' },
   empty: { color: DIMMED, fontSize: 14, textAlign: 'center', padding: 24 },
-  row: {
-    height: COMPARE_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ROW_LINE,
-  },
-  iconCell: { width: 32, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  code: { color: '#fff', fontSize: 16 },
-  destinationCode: { color: DESTINATION_COLOR, fontWeight: 'bold' },
-  name: { color: DIMMED, fontSize: 13 },
   amount: { marginLeft: 8, maxWidth: '60%', color: '#fff', fontSize: 16, textAlign: 'right' },
 })

@@ -27,7 +27,15 @@ import { pointer } from '@/platform/pointer'
 
 import { codeOf, nameOf, searchCurrencies } from '@/engine'
 import type { Currency } from '@/engine'
-import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
+
+import {
+  currencyCells,
+  pressedStyle,
+  SHEET_DIMMED,
+  SHEET_ROW_HEIGHT,
+  SheetTitleBar,
+  sheetStyles,
+} from './sheetParts'
 
 export type CurrencyPickerHandle = { open(): void; close(): void }
 
@@ -43,18 +51,15 @@ export type CurrencyPickerProps = {
   ref?: Ref<CurrencyPickerHandle>
 }
 
-export const ROW_HEIGHT = 50
+export const ROW_HEIGHT = SHEET_ROW_HEIGHT
 export const SECTION_HEADER_HEIGHT = 32
 /**
  * Rows drawn at first: what the opening slide shows of the list; the rest follow right after
  * and while scrolling. Fewer rows make the first frame of the sheet come sooner.
  */
 const INITIAL_ROWS = 6
-const PRESSED = 'rgba(255, 255, 255, 0.4)'
-const DIMMED = 'rgba(255, 255, 255, 0.6)'
-const ROW_LINE = '#222'
+const DIMMED = SHEET_DIMMED
 // Screen-reader names of the controls, in the app's language.
-const CLOSE_LABEL = spoken(S.Close)
 const CLEAR_LABEL = spoken(S.ClearSearch)
 const NO_CURRENCIES: readonly Currency[] = []
 const noop = () => {}
@@ -198,22 +203,8 @@ const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps) {
   }
   return (
     <View>
-      <View style={styles.titleBar}>
-        <Text testID="picker-title" style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable
-          testID="picker-close"
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE_LABEL}
-          hitSlop={8}
-          onPress={onClose}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <Glyph name="close" size={24} color="#fff" />
-        </Pressable>
-      </View>
-      <View style={styles.searchBar}>
+      <SheetTitleBar title={title} testIDPrefix="picker" onClose={onClose} />
+      <View style={sheetStyles.subBar}>
         <Glyph name="text-search" size={24} color="#fff" />
         <TextInput
           ref={field}
@@ -239,7 +230,7 @@ const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps) {
             accessibilityLabel={CLEAR_LABEL}
             hitSlop={8}
             onPress={clear}
-            style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+            style={pressedStyle(styles.clear)}
           >
             <Glyph name="close" size={18} color={DIMMED} />
           </Pressable>
@@ -393,8 +384,7 @@ type CurrencyRowProps = {
 
 const CurrencyRow = memo(function CurrencyRow({ currency, checked, onSelect }: CurrencyRowProps) {
   const code = codeOf(currency)
-  const name = nameOf(currency)
-  const label = [code, name].filter(Boolean).join(', ')
+  const label = [code, nameOf(currency)].filter(Boolean).join(', ')
   return (
     <Pressable
       testID={`picker-row-${code}`}
@@ -402,17 +392,9 @@ const CurrencyRow = memo(function CurrencyRow({ currency, checked, onSelect }: C
       accessibilityLabel={label}
       accessibilityState={{ selected: checked }}
       onPress={() => onSelect(code)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={pressedStyle(sheetStyles.row)}
     >
-      <View style={styles.iconCell}>{getCurrencyIcon(currency)}</View>
-      <View style={styles.texts}>
-        <Text style={styles.code} numberOfLines={1}>
-          {code}
-        </Text>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-      </View>
+      {currencyCells(currency)}
       <View style={styles.checkCell}>
         {checked ? <Glyph testID="picker-check" name="check-bold" size={24} color="#fff" /> : null}
       </View>
@@ -421,24 +403,6 @@ const CurrencyRow = memo(function CurrencyRow({ currency, checked, onSelect }: C
 })
 
 const styles = StyleSheet.create({
-  pressed: { backgroundColor: PRESSED },
-  titleBar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-  },
-  title: { flex: 1, color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  close: { padding: 4, borderRadius: 16 },
-  searchBar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.2)',
-  },
   searchField: {
     flex: 1,
     height: 36,
@@ -465,17 +429,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#111',
   },
   sectionTitle: { color: DIMMED, fontSize: 14, fontWeight: 'bold' },
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ROW_LINE,
-  },
-  iconCell: { width: 32, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  code: { color: '#fff', fontSize: 16 },
-  name: { color: DIMMED, fontSize: 13 },
   checkCell: { width: 30, alignItems: 'center', justifyContent: 'center' },
 })

@@ -1,0 +1,100 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { Glyph } from '@/components/Glyph'
+import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
+import { S, spoken } from '@/config/strings'
+import { codeOf, type Currency, nameOf } from '@/engine'
+
+// What the converter's currency sheets (the picker, the compare sheet) draw alike.
+
+export const SHEET_ROW_HEIGHT = 50
+const PRESSED = 'rgba(255, 255, 255, 0.4)'
+export const SHEET_DIMMED = 'rgba(255, 255, 255, 0.6)'
+const ROW_LINE = '#222'
+const HIGHLIGHT = '#f60'
+const CLOSE_LABEL = spoken(S.Close)
+
+type SheetTitleBarProps = {
+  title: string
+  /** Test ids are `<prefix>-title` and `<prefix>-close`. */
+  testIDPrefix: string
+  onClose: () => void
+}
+
+/** The sheet's title and its close button. */
+export function SheetTitleBar({ title, testIDPrefix, onClose }: SheetTitleBarProps) {
+  return (
+    <View style={sheetStyles.titleBar}>
+      <Text testID={`${testIDPrefix}-title`} style={sheetStyles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        testID={`${testIDPrefix}-close`}
+        accessibilityRole="button"
+        accessibilityLabel={CLOSE_LABEL}
+        hitSlop={8}
+        onPress={onClose}
+        style={pressedStyle(sheetStyles.close)}
+      >
+        <Glyph name="close" size={24} color="#fff" />
+      </Pressable>
+    </View>
+  )
+}
+
+/** A row's flag, code and name; `highlighted` marks the code as the current choice. */
+export function currencyCells(currency: Currency, highlighted = false) {
+  return (
+    <>
+      <View style={sheetStyles.iconCell}>{getCurrencyIcon(currency)}</View>
+      <View style={sheetStyles.texts}>
+        <Text style={[sheetStyles.code, highlighted && sheetStyles.highlighted]} numberOfLines={1}>
+          {codeOf(currency)}
+        </Text>
+        <Text style={sheetStyles.name} numberOfLines={1}>
+          {nameOf(currency)}
+        </Text>
+      </View>
+    </>
+  )
+}
+
+/** A Pressable style that dims while pressed. */
+export const pressedStyle =
+  <T,>(base: T) =>
+  ({ pressed }: { pressed: boolean }) => [base, pressed && sheetStyles.pressed]
+
+export const sheetStyles = StyleSheet.create({
+  pressed: { backgroundColor: PRESSED },
+  titleBar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+  },
+  title: { flex: 1, color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  close: { padding: 4, borderRadius: 16 },
+  /** The bar under the title (the search field, the amount compared). */
+  subBar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  row: {
+    height: SHEET_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ROW_LINE,
+  },
+  iconCell: { width: 32, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  code: { color: '#fff', fontSize: 16 },
+  highlighted: { color: HIGHLIGHT, fontWeight: 'bold' },
+  name: { color: SHEET_DIMMED, fontSize: 13 },
+})
