@@ -162,8 +162,11 @@ export function CurrencyConverterScreen() {
   const destinationCode = codeOf(destination)
   const rateLine = `1 ${sourceCode} ≈ ${getResultText(rate)} ${destinationCode}`
 
+  const sourceText = getResultText(sourceAmount)
+  const convertedText = getResultText(convertedAmount)
+
   // iOS has no live regions: announce the amounts when they change.
-  const amountsText = `${getResultText(sourceAmount)} ${sourceCode}, ${getResultText(convertedAmount)} ${destinationCode}`
+  const amountsText = `${sourceText} ${sourceCode}, ${convertedText} ${destinationCode}`
   const announced = useRef(amountsText)
   useEffect(() => {
     if (Platform.OS !== 'ios' || announced.current === amountsText) return
@@ -171,8 +174,6 @@ export function CurrencyConverterScreen() {
     AccessibilityInfo.announceForAccessibility(amountsText)
   }, [amountsText])
 
-  const sourceText = getResultText(sourceAmount)
-  const convertedText = getResultText(convertedAmount)
   // Ctrl/Cmd+C copies what a tap on the converted amount copies: the answer of the conversion.
   useCopyShortcut(shown && !covered, amountText(convertedAmount))
 
