@@ -2,15 +2,9 @@ import { memo } from 'react'
 import Svg, { Path } from 'react-native-svg'
 
 import { GLYPH_PATHS, type GlyphName } from './glyphPaths.generated'
+import type { GlyphProps } from './glyphProps'
 
 export type { GlyphName }
-
-type GlyphProps = {
-  name: GlyphName
-  size?: number
-  color?: string
-  testID?: string
-}
 
 /** One Material Design glyph on a 24-unit grid, scaled to `size`. */
 export const Glyph = memo(function Glyph(props: GlyphProps) {

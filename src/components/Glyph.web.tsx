@@ -1,15 +1,9 @@
 import { memo } from 'react'
 
 import { GLYPH_PATHS, type GlyphName } from './glyphPaths.generated'
+import type { GlyphProps } from './glyphProps'
 
 export type { GlyphName }
-
-type GlyphProps = {
-  name: GlyphName
-  size?: number
-  color?: string
-  testID?: string
-}
 
 /**
  * One Material Design glyph on a 24-unit grid, scaled to `size`. In the browser a plain `<svg>`
