@@ -10,6 +10,8 @@ import zlib from 'node:zlib'
 
 import { generateSW } from 'workbox-build'
 
+import { PRECOMPRESSED } from '../server/static'
+
 const DIST = join(__dirname, '..', 'dist')
 
 /** The worker's file name; the web app registers it from the site's root. */
@@ -46,21 +48,6 @@ export async function writeServiceWorker(distDir: string = DIST) {
   return { count, size }
 }
 
-/** Text formats worth compressing; source maps are left alone (only developers fetch them). */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-])
-
 const brotli = promisify(zlib.brotliCompress)
 const gzip = promisify(zlib.gzip)
 
@@ -90,13 +77,14 @@ async function filesUnder(dir: string): Promise<string[]> {
 export type Compressed = { file: string; size: number; br?: number; gz?: number }
 
 /**
- * Writes `<file>.br` and `<file>.gz` beside each compressible file under `distDir`, each only
+ * Writes `<file>.br` and `<file>.gz` beside each text file under `distDir` (source maps are
+ * left alone: only developers fetch them, and the server compresses those itself), each only
  * where it is smaller than the file (a stale sibling of a file that no longer shrinks is
  * removed). Answers what was done, by path relative to `distDir`.
  */
 export async function precompress(distDir: string = DIST): Promise<Compressed[]> {
   const files = (await filesUnder(distDir)).filter((file) =>
-    COMPRESSIBLE.has(extname(file).toLowerCase()),
+    PRECOMPRESSED.has(extname(file).toLowerCase()),
   )
   return Promise.all(
     files.map(async (file) => {

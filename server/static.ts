@@ -46,14 +46,16 @@ const TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
 }
 const DEFAULT_TYPE = 'application/octet-stream'
-/** Formats that are already compressed (png, woff2, …) gain nothing from gzip or brotli. */
-const COMPRESSIBLE = new Set([
+/**
+ * Text formats the build writes compressed copies of. Formats that are already compressed
+ * (png, woff2, …) gain nothing from gzip or brotli.
+ */
+export const PRECOMPRESSED: ReadonlySet<string> = new Set([
   '.html',
   '.js',
   '.mjs',
   '.css',
   '.json',
-  '.map',
   '.webmanifest',
   '.txt',
   '.svg',
@@ -61,6 +63,8 @@ const COMPRESSIBLE = new Set([
   '.ttf',
   '.otf',
 ])
+/** Source maps too, compressed here when asked for: only developers fetch them. */
+const COMPRESSIBLE: ReadonlySet<string> = new Set([...PRECOMPRESSED, '.map'])
 const MIN_COMPRESS_BYTES = 256
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
