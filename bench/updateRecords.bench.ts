@@ -2,9 +2,10 @@
 // write back. Runs in plain Node (npx tsx bench/updateRecords.bench.ts) over a Map store.
 import { performance } from 'node:perf_hooks'
 
-import type { FormulaToken } from '@/engine/types'
 import { createLocalStore } from '@/storage/localStore'
 import { RT_CALCULATOR, type CalculatorRecord, type KeyValueBackend } from '@/storage/types'
+
+import { calcRecord, num, plus, times } from '../test/fixtures'
 
 const HISTORY_SIZE = 10_000
 const RUNS = 9
@@ -21,16 +22,13 @@ function mapBackend(): { backend: KeyValueBackend; data: Map<string, string> } {
   }
 }
 
-const num = (text: string): FormulaToken => ({ symbol: text, value: text, type: 'number' })
-const PLUS: FormulaToken = { symbol: '+', value: '+', type: 'operator' }
-const TIMES: FormulaToken = { symbol: '×', value: '*', type: 'operator' }
-
 /** A calculation like those people keep: 1,234.5 + n × 3 */
-const recordOf = (n: number): CalculatorRecord => ({
-  formula: [num('1234.5'), PLUS, num(String(n)), TIMES, num('3')],
-  result: { value: 1234.5 + n * 3, status: 'good' },
-  timestamp: 1_700_000_000 + n,
-})
+const recordOf = (n: number): CalculatorRecord =>
+  calcRecord(
+    [num('1234.5'), plus, num(String(n)), times, num('3')],
+    1234.5 + n * 3,
+    1_700_000_000 + n,
+  )
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
