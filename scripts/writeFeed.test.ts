@@ -4,13 +4,14 @@ import os from 'node:os'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
-import { buildFeed } from '../server/rates'
+import { readDocument } from '../server/feedDocument'
 import { DEFAULT_FEED_FILE, writeFeed, type WriteFeedOptions } from './writeFeed'
 
 const snapshot = JSON.parse(
   readFileSync(require.resolve('@fawazahmed0/currency-api/v1/currencies/usd.json'), 'utf8'),
 ) as { date: string; usd: Record<string, number> }
-const snapshotList = buildFeed(snapshot)
+const reading = readDocument(snapshot)
+const snapshotList = reading.ok ? reading.list : null
 
 const NOON = Date.parse('2026-12-24T12:00:00Z')
 const UPSTREAM = 'https://rates.example:8443/private/usd.json?apikey=k3y'

@@ -6,7 +6,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 
 import type { FeedEntry } from './feed'
-import { readDocument } from './feedDocument'
 import { defaultSnapshotPath, snapshotFeed, upstreamFeed, type SourceOptions } from './feedSource'
 import { chooseEncoding, etagMatches, type Encoding } from './negotiate'
 
@@ -23,14 +22,6 @@ export type RatesRoute = {
   handle(req: IncomingMessage, res: ServerResponse): void
   /** Settles once the first list is there; rejects when none could be built. */
   ready?: Promise<void>
-}
-
-export type { FeedEntry as FeedCurrency } from './feed'
-
-/** The feed list of a snapshot, or null when it is not a rate document. */
-export function buildFeed(snapshot: unknown): FeedEntry[] | null {
-  const reading = readDocument(snapshot)
-  return reading.ok ? reading.list : null
 }
 
 export const FEED_CACHE_CONTROL = 'public, max-age=300'

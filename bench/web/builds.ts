@@ -10,7 +10,7 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 import { createApp } from '../../server/app'
-import type { FeedCurrency } from './feed'
+import type { FeedEntry } from '../../server/feed'
 
 export const ROOT = path.resolve(__dirname, '..', '..')
 const BLANK_DIR = path.join(os.tmpdir(), 'tandrel-blank-expo')
@@ -41,7 +41,7 @@ export function run(command: string, args: string[], cwd: string, log: Log): Pro
 export async function serveBuild(
   name: TargetName,
   distDir: string,
-  feed: readonly FeedCurrency[],
+  feed: readonly FeedEntry[],
 ): Promise<Served> {
   const body = Buffer.from(JSON.stringify(feed))
   const gzipped = gzipSync(body)

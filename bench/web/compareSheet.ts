@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core'
 
 import type { BenchFigure } from '../run'
-import type { FeedCurrency } from './feed'
+import type { FeedEntry } from '../../server/feed'
 import { formatMs, type Measurement, type Results } from './measurement'
 import { newPage, openCurrencyTab, settle, THROTTLE, waitReady } from './session'
 
@@ -45,7 +45,7 @@ const SHEETS: Record<Sheet, { buttonId: string; rootId: string; rowPrefix: strin
 }
 
 /** The store of a user with 20 recent currencies: the feed's first two as the pair. */
-function seeded(feed: readonly FeedCurrency[]): Record<string, string> {
+function seeded(feed: readonly FeedEntry[]): Record<string, string> {
   const codes = feed.slice(0, RECENT + 2).map((currency) => currency.code)
   return {
     SC_CODE: codes[0],
@@ -58,7 +58,7 @@ function seeded(feed: readonly FeedCurrency[]): Record<string, string> {
 async function openingMs(
   browser: Browser,
   url: string,
-  feed: readonly FeedCurrency[],
+  feed: readonly FeedEntry[],
   sheet: Sheet,
   cpu: number,
 ): Promise<number> {

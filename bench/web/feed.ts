@@ -1,18 +1,18 @@
 // The rate feed every build gets in the browser figures, and the search keystrokes timed on it.
 import { readFileSync } from 'node:fs'
 
-import { buildFeed, type FeedCurrency } from '../../server/rates'
-
-export type { FeedCurrency }
+import type { FeedEntry } from '../../server/feed'
+import { readDocument } from '../../server/feedDocument'
 
 export const FEED_SIZE = 170
 
 /** The first FEED_SIZE currencies of the server's snapshot; stand-ins fill up what is missing. */
-export function makeFeed(): FeedCurrency[] {
-  let served: FeedCurrency[] = []
+export function makeFeed(): FeedEntry[] {
+  let served: FeedEntry[] = []
   try {
     const file = require.resolve('@fawazahmed0/currency-api/v1/currencies/usd.json')
-    served = buildFeed(JSON.parse(readFileSync(file, 'utf8'))) ?? []
+    const reading = readDocument(JSON.parse(readFileSync(file, 'utf8')))
+    if (reading.ok) served = reading.list
   } catch {
     // The snapshot is missing: the stand-ins below make up the whole feed.
   }
@@ -28,7 +28,7 @@ export function makeFeed(): FeedCurrency[] {
  * Search texts, each the field's whole text after one keystroke, chosen so that every one
  * changes the first rows shown (a keystroke that changes nothing on screen cannot be timed).
  */
-export function searchKeystrokes(feed: readonly FeedCurrency[]): string[] {
+export function searchKeystrokes(feed: readonly FeedEntry[]): string[] {
   const shown = (text: string) =>
     feed
       .filter(

@@ -10,7 +10,7 @@ import type { Browser, CDPSession } from 'playwright-core'
 
 import { type BenchFigure, median } from '../run'
 import { type Log, ROOT, run, serveBuild } from './builds'
-import type { FeedCurrency } from './feed'
+import type { FeedEntry } from '../../server/feed'
 import { openCurrencyTab, startUp, newPage, waitReady, THROTTLE } from './session'
 import { type BundleMap, codeByPackage, loadBundleMaps, packageAt } from './sourceMaps'
 
@@ -149,7 +149,7 @@ function shareRows(label: string, runs: readonly Profiled[], bytes?: Bytes): Ben
 
 export async function libraryShares(
   browser: Browser,
-  feed: readonly FeedCurrency[],
+  feed: readonly FeedEntry[],
   keystrokes: readonly string[],
   runs: number,
   log: Log,

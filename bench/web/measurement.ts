@@ -4,12 +4,12 @@ import type { Browser } from 'playwright-core'
 
 import { type BenchFigure, median } from '../run'
 import type { Log, Served, TargetName } from './builds'
-import type { FeedCurrency } from './feed'
+import type { FeedEntry } from '../../server/feed'
 import { finite } from './session'
 
 export type RunContext = {
   browser: Browser
-  feed: readonly FeedCurrency[]
+  feed: readonly FeedEntry[]
   /** Search texts (see searchKeystrokes). */
   keystrokes: readonly string[]
   log: Log
