@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react'
 
+import { createOnceLoader } from '@/utils/onceLoader'
+
 export type ScreenModule = { default: ComponentType }
 
 /** A tab's code, fetched once and then kept, so that drawing the tab never has to wait. */
@@ -11,24 +13,5 @@ export type ScreenLoader = {
 }
 
 export function createScreenLoader(importScreen: () => Promise<ScreenModule>): ScreenLoader {
-  let screen: ComponentType | null = null
-  let pending: Promise<ComponentType> | null = null
-  return {
-    loaded: () => screen,
-    load() {
-      if (screen) return Promise.resolve(screen)
-      pending ??= importScreen().then(
-        (module) => {
-          screen = module.default
-          pending = null
-          return screen
-        },
-        (error: unknown) => {
-          pending = null
-          throw error
-        },
-      )
-      return pending
-    },
-  }
+  return createOnceLoader(() => importScreen().then((module) => module.default))
 }

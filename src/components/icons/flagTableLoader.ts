@@ -1,36 +1,25 @@
 import { debugLog } from '@/platform/debugLog'
+import { createOnceLoader } from '@/utils/onceLoader'
 
 import { importFlagTable } from './flagTableImport'
 
 /** Flag name → whole SVG text. */
 export type FlagTable = Readonly<Record<string, string>>
 
-let loaded: FlagTable | null = null
-let pending: Promise<FlagTable> | null = null
-const listeners = new Set<(table: FlagTable) => void>()
+/**
+ * The flag table is large, so it is kept out of the start-up bundle (`import()` gives it a chunk
+ * of its own on the web).
+ */
+const flagSet = createOnceLoader(() => importFlagTable().then(({ FlagSet }) => FlagSet), {
+  onError: (error) => debugLog.log('loadFlagSet', String(error)),
+})
 
 /**
- * The flag table, fetched once on first call. The table is large, so it is kept out of the
- * start-up bundle (`import()` gives it a chunk of its own on the web). A failed load is
- * forgotten, so that the next call tries again.
+ * The flag table, fetched once on first call; a failed load is forgotten, so that the next call
+ * tries again.
  */
 export function loadFlagSet(): Promise<FlagTable> {
-  if (loaded) return Promise.resolve(loaded)
-  pending ??= importFlagTable().then(
-    ({ FlagSet }) => {
-      loaded = FlagSet
-      pending = null
-      for (const listener of [...listeners]) listener(FlagSet)
-      listeners.clear()
-      return FlagSet
-    },
-    (error: unknown) => {
-      pending = null
-      debugLog.log('loadFlagSet', String(error))
-      throw error
-    },
-  )
-  return pending
+  return flagSet.load()
 }
 
 /** Starts the load without waiting for it; for the app shell once the first screen is up. */
@@ -42,16 +31,17 @@ export function preloadFlagSet(): void {
 
 /** The table when it has arrived, else null. */
 export function getLoadedFlagSet(): FlagTable | null {
-  return loaded
+  return flagSet.loaded()
 }
 
 /** Calls `listener` once when the table arrives (starting the load); returns the unsubscribe. */
 export function onFlagSetLoaded(listener: (table: FlagTable) => void): () => void {
-  if (loaded) {
-    listener(loaded)
+  const table = flagSet.loaded()
+  if (table) {
+    listener(table)
     return () => {}
   }
-  listeners.add(listener)
+  const unsubscribe = flagSet.subscribe(listener)
   preloadFlagSet()
-  return () => listeners.delete(listener)
+  return unsubscribe
 }
