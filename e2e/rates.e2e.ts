@@ -92,7 +92,7 @@ test('a later start offline: saved rates at once, the notice, one request per re
   await page.unroute('**/mini-apps/rates')
   const offline = await routeFeed(page, 'fail')
   await watchForVeil(page)
-  await page.reload()
+  // A new start (openConverter opens the page again).
   screen = await openConverter(page)
   const notice = screen.getByTestId('rates-offline')
   await expect(notice).toContainText('24 Dec 2026')
@@ -125,6 +125,28 @@ test('a later start offline: saved rates at once, the notice, one request per re
   await expect(screen.getByTestId('converted-amount')).toHaveText('5')
   expect(requests).toBe(1)
   dropRefusedLoads(errors)
+})
+
+test("the rates and the converter's code are on their way at start; the first tap asks for nothing", async ({
+  page,
+}) => {
+  const feed = await routeFeed(page, { body: FEED })
+  const asked: string[] = []
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+  await openApp(page)
+  await expect.poll(() => feed.count()).toBe(1)
+  const converterCode = asked.filter((p) => /\/CurrencyConverterScreen-\w+\.js$/.test(p))
+  expect(converterCode).toHaveLength(1)
+  // The page asks for it itself, not only once the start bundle runs.
+  const preload = page.locator('link[rel="preload"][as="script"]')
+  await expect(preload).toHaveAttribute('href', converterCode[0])
+
+  const screen = page.getByTestId(SCREEN)
+  await page.getByTestId('tab-CurrencyConverterScreen').click()
+  await expect(screen.getByTestId('rate-line')).toHaveText('1 USD ≈ 1 USD')
+  await expect(screen.getByTestId('rate-overlay')).toHaveCount(0)
+  expect(feed.count()).toBe(1)
+  expect(asked.filter((p) => p === converterCode[0])).toHaveLength(1)
 })
 
 test('a first start offline: the veil and "Try again", no notice', async ({ page, errors }) => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import zlib from 'node:zlib'
 
-import { precompress, SERVICE_WORKER_FILE, writeServiceWorker } from './afterExport'
+import { precompress, preloadChunks, SERVICE_WORKER_FILE, writeServiceWorker } from './afterExport'
 
 let dist: string
 beforeEach(() => {
@@ -80,4 +80,23 @@ test('compressible files get a brotli and a gzip sibling of the same bytes, wher
     `${CHUNKS}/index-0123456789abcdef0123456789abcdef.js`,
     'metadata.json',
   ])
+})
+
+test("the page preloads the converter's chunk once, and the build stops when it is missing", async () => {
+  const converter = `${CHUNKS}/CurrencyConverterScreen-0123456789abcdef0123456789abcdef.js`
+  put('index.html', '<!doctype html><html><head><title>T</title></head><body></body></html>')
+  put(converter, bundle(100))
+  put(`${CHUNKS}/SettingsScreen-0123456789abcdef0123456789abcdef.js`, bundle(100))
+
+  await preloadChunks(dist)
+  await preloadChunks(dist)
+
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  expect(html.match(/<link rel="preload"[^>]*>/g)).toEqual([
+    `<link rel="preload" as="script" href="/${converter}" />`,
+  ])
+  expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'))
+
+  rmSync(join(dist, converter))
+  await expect(preloadChunks(dist)).rejects.toThrow(/expected 1 chunk/)
 })

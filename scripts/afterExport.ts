@@ -48,6 +48,39 @@ export async function writeServiceWorker(distDir: string = DIST) {
   return { count, size }
 }
 
+/**
+ * Chunks the page asks for while the start bundle is still arriving: the converter's code, so
+ * that its first use costs no round trip of its own after the calculator is up (on a phone
+ * network that is half a second or more). Its bytes are small beside the start bundle's.
+ */
+const PRELOADED_CHUNKS = [/^CurrencyConverterScreen-[0-9a-f]+\.js$/]
+
+const CHUNK_DIR = '_expo/static/js/web'
+
+/**
+ * Adds a preload link for each chunk of `PRELOADED_CHUNKS` to the export's index.html, once.
+ * The module loader adds a plain same-origin script for a chunk, which the preload matches.
+ * Answers the paths linked.
+ */
+export async function preloadChunks(distDir: string = DIST): Promise<string[]> {
+  const page = join(distDir, 'index.html')
+  const names = await fs.readdir(join(distDir, CHUNK_DIR))
+  const hrefs = names
+    .filter((name) => PRELOADED_CHUNKS.some((pattern) => pattern.test(name)))
+    .map((name) => `/${CHUNK_DIR}/${name}`)
+  if (hrefs.length !== PRELOADED_CHUNKS.length) {
+    throw new Error(`preload: expected ${PRELOADED_CHUNKS.length} chunk(s), found ${hrefs.length}`)
+  }
+  let html = await fs.readFile(page, 'utf8')
+  const missing = hrefs.filter((href) => !html.includes(`href="${href}"`))
+  if (!missing.length) return hrefs
+  if (!html.includes('</head>')) throw new Error('preload: index.html has no </head>')
+  const links = missing.map((href) => `<link rel="preload" as="script" href="${href}" />`)
+  html = html.replace('</head>', `${links.join('')}</head>`)
+  await fs.writeFile(page, html)
+  return hrefs
+}
+
 const brotli = promisify(zlib.brotliCompress)
 const gzip = promisify(zlib.gzip)
 
@@ -108,6 +141,9 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 async function main(): Promise<void> {
   const started = Date.now()
+  // Before the worker, which keeps the page's revision.
+  const preloaded = await preloadChunks()
+  console.log(`preloaded: ${preloaded.join(', ')}`)
   const worker = await writeServiceWorker()
   console.log(`service worker: ${worker.count} files precached (${kb(worker.size)})`)
   const compressed = await precompress()

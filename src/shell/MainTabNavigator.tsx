@@ -32,12 +32,12 @@ export type { TabRoute }
  * A tab: its screen is in the start bundle (`screen`) or its code comes later (`code`). `warm`
  * starts the screen's own first requests at the first tap, beside the fetch of its code.
  */
-type TabSpec = { route: TabRoute; title: L; glyph: GlyphName; warm?: () => void } & (
+type TabEntry = { route: TabRoute; title: L; glyph: GlyphName; warm?: () => void } & (
   { screen: ComponentType; code?: never } | { code: ScreenLoader; screen?: never }
 )
 
 /** The three tabs, in order. */
-export const TABS: readonly TabSpec[] = [
+export const TABS: readonly TabEntry[] = [
   {
     route: 'CalculatorScreen',
     screen: CalculatorScreen,
@@ -163,7 +163,7 @@ export function MainTabNavigator() {
 }
 
 /** A screen stays mounted when its tab is left; out of sight it takes no space and no focus. */
-const TabScreen = memo(function TabScreen({ tab, shown }: { tab: TabSpec; shown: boolean }) {
+const TabScreen = memo(function TabScreen({ tab, shown }: { tab: TabEntry; shown: boolean }) {
   const { code } = tab
   // Taken at once when the code is here: the first draw never waits for it.
   const [Screen, setScreen] = useState<ComponentType | null>(
@@ -210,7 +210,7 @@ function LoadFailed({ error }: { error: unknown }): null {
   throw error instanceof Error ? error : new Error(String(error))
 }
 
-type TabButtonProps = { tab: TabSpec; selected: boolean; onSelect: (route: TabRoute) => void }
+type TabButtonProps = { tab: TabEntry; selected: boolean; onSelect: (route: TabRoute) => void }
 
 const TabButton = memo(function TabButton({ tab, selected, onSelect }: TabButtonProps) {
   const tint = selected ? ACTIVE_TINT : INACTIVE_TINT

@@ -4,6 +4,7 @@ import { act, configure, fireEvent, render, screen } from '@testing-library/reac
 import type { Currency } from '@/engine'
 import {
   readSavedRatesEarly,
+  requestRatesEarly,
   startRatesEarly,
   takeEarlyAnswer,
   takeSavedRead,
@@ -82,4 +83,35 @@ test("the request sent with the tab tap is the screen's first request; a retry a
   fireEvent.press(screen.getByTestId('retry-button'))
   await flush()
   expect(feed).toHaveBeenCalledTimes(2)
+})
+
+test('a request sent at start serves the screen; once its failure is old, a tap asks anew', async () => {
+  const answer = heldAnswers()
+  requestRatesEarly()
+  await answer({ ok: false })
+  // Just failed: the tab tap and the screen take that failure rather than ask again at once.
+  startRatesEarly()
+  const first = render(<CurrencyConverterScreen />)
+  await flush()
+  expect(feed).toHaveBeenCalledTimes(1)
+  expect(screen.getByTestId('retry-button')).toBeTruthy()
+  first.unmount()
+
+  requestRatesEarly()
+  await answer({ ok: false })
+  await act(() => jest.advanceTimersByTimeAsync(10_001))
+  startRatesEarly()
+  expect(feed).toHaveBeenCalledTimes(3)
+  render(<CurrencyConverterScreen />)
+  await flush()
+  expect(feed).toHaveBeenCalledTimes(3)
+  await answer({ ok: true, currencies: FRESH })
+  expect(screen.queryByTestId('rate-overlay')).toBeNull()
+})
+
+test('an answer of a request sent at start is not handed over once stale', async () => {
+  heldAnswers()
+  requestRatesEarly()
+  await act(() => jest.advanceTimersByTimeAsync(5 * 60 * 1000 + 1))
+  expect(takeEarlyAnswer()).toBeNull()
 })

@@ -98,9 +98,10 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function useRateFeed(): RateFeed {
   // What was started before the screen (see earlyStart): a saved list already read is drawn in
-  // the first frame, and an answer on its way serves as the first request. A screen drawn out
-  // of sight ahead of its first visit looks again for what came since, once it is shown.
-  const [early] = useState(() => ({ saved: takeSavedRead(), answer: takeEarlyAnswer() }))
+  // the first frame, and an answer on its way serves as the first request, taken when the
+  // screen is first shown. A screen drawn out of sight ahead of its first visit looks again
+  // then for a saved list read since.
+  const [early] = useState(() => ({ saved: takeSavedRead() }))
   const [state, dispatch] = useReducer(feedReducer, early.saved, (saved) =>
     saved?.settled ? feedReducer(INITIAL, { type: 'read', saved: saved.value }) : INITIAL,
   )
@@ -135,7 +136,7 @@ export function useRateFeed(): RateFeed {
         if (mounted.current) dispatch({ type: 'read', saved: value })
       })
     }
-    void request(0, early.answer ?? takeEarlyAnswer())
+    void request(0, takeEarlyAnswer())
     return () => {
       mounted.current = false
     }

@@ -4,21 +4,30 @@ import { peekSavedRates, type SavedRates } from '@/storage'
 import { type RatesAnswer, requestRates } from './fetchRates'
 
 /**
- * The converter's first round trips, started before its screen exists, so that they run beside
- * the fetch of its code instead of after it: the saved rates are read once the first screen is
- * up (a local read, so the converter's first frame already knows them), and the feed request
- * goes out with the tap on the converter's tab. The screen takes each result once.
+ * The converter's first round trips, started before its screen exists, so that none of them
+ * waits for another: the feed request goes out as the app starts (beside the start bundle's
+ * first frame; the converter's code is preloaded by the page), the saved rates are read once the
+ * first screen is up (a local read, so the converter's first frame already knows them), and a
+ * tap on the converter's tab sends the request again only when the first one's answer is stale.
+ * The screen takes each result once.
  */
 
 /** An answer older than this is not handed over: the screen asks again. */
 const FRESH_MS = 5 * 60 * 1000
+/**
+ * A failure known for longer than this is not handed over either: the network may be back, so
+ * a converter opened later asks again instead of opening on "Try again".
+ */
+const FAILURE_KEPT_MS = 10 * 1000
 
 type SavedRead =
   | { settled: false; promise: Promise<SavedRates | undefined> }
   | { settled: true; value: SavedRates | undefined }
 
 let savedRead: SavedRead | null = null
-let early: { answer: Promise<RatesAnswer>; sentAt: number } | null = null
+type EarlyRequest = { answer: Promise<RatesAnswer>; sentAt: number; failedAt?: number }
+
+let early: EarlyRequest | null = null
 
 /** Starts the read of the saved rates (once), beside the store's queue: it holds up no call. */
 export function readSavedRatesEarly(): void {
@@ -36,11 +45,28 @@ export function readSavedRatesEarly(): void {
   savedRead = { settled: false, promise }
 }
 
+/** An early request the screen may still take: recent, and not a failure known for long. */
+function usable(request: EarlyRequest | null): request is EarlyRequest {
+  if (!request) return false
+  const now = Date.now()
+  if (request.failedAt !== undefined && now - request.failedAt > FAILURE_KEPT_MS) return false
+  return now - request.sentAt <= FRESH_MS
+}
+
+/** Sends the first feed request, unless a usable one is under way or answered. */
+export function requestRatesEarly(): void {
+  if (usable(early)) return
+  const request: EarlyRequest = { answer: requestRates(RatesEndpoint), sentAt: Date.now() }
+  void request.answer.then((answer) => {
+    if (!answer.ok) request.failedAt = Date.now()
+  })
+  early = request
+}
+
 /** Starts the saved-rates read and the first feed request, unless they are under way. */
 export function startRatesEarly(): void {
   readSavedRatesEarly()
-  if (early) return
-  early = { answer: requestRates(RatesEndpoint), sentAt: Date.now() }
+  requestRatesEarly()
 }
 
 /**
@@ -53,9 +79,9 @@ export function takeSavedRead(): SavedRead | null {
   return read
 }
 
-/** The early feed request's answer, when one was sent lately; taken once. */
+/** The early feed request's answer, when one was sent lately (see `usable`); taken once. */
 export function takeEarlyAnswer(): Promise<RatesAnswer> | null {
   const taken = early
   early = null
-  return taken && Date.now() - taken.sentAt <= FRESH_MS ? taken.answer : null
+  return usable(taken) ? taken.answer : null
 }
