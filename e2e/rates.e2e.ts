@@ -137,9 +137,14 @@ test("the rates and the converter's code are on their way at start; the first ta
   await expect.poll(() => feed.count()).toBe(1)
   const converterCode = asked.filter((p) => /\/CurrencyConverterScreen-\w+\.js$/.test(p))
   expect(converterCode).toHaveLength(1)
-  // The page asks for it itself, not only once the start bundle runs.
-  const preload = page.locator('link[rel="preload"][as="script"]')
-  await expect(preload).toHaveAttribute('href', converterCode[0])
+  // The page asks for both itself, beside the start bundle, not only once that runs; the app's
+  // own request takes the page's answer (one request in all).
+  await expect(
+    page.locator(`link[rel="preload"][as="script"][href="${converterCode[0]}"]`),
+  ).toHaveCount(1)
+  await expect(
+    page.locator('link[rel="preload"][as="fetch"][href="/mini-apps/rates"]'),
+  ).toHaveCount(1)
 
   const screen = page.getByTestId(SCREEN)
   await page.getByTestId('tab-CurrencyConverterScreen').click()

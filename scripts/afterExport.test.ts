@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import zlib from 'node:zlib'
 
-import { precompress, preloadChunks, SERVICE_WORKER_FILE, writeServiceWorker } from './afterExport'
+import {
+  addPreloads,
+  feedHref,
+  precompress,
+  SERVICE_WORKER_FILE,
+  writeServiceWorker,
+} from './afterExport'
 
 let dist: string
 beforeEach(() => {
@@ -82,21 +88,40 @@ test('compressible files get a brotli and a gzip sibling of the same bytes, wher
   ])
 })
 
-test("the page preloads the converter's chunk once, and the build stops when it is missing", async () => {
+test("the page preloads the tabs' chunks and the feed once; the build stops when a chunk is missing", async () => {
   const converter = `${CHUNKS}/CurrencyConverterScreen-0123456789abcdef0123456789abcdef.js`
+  const settings = `${CHUNKS}/SettingsScreen-0123456789abcdef0123456789abcdef.js`
   put('index.html', '<!doctype html><html><head><title>T</title></head><body></body></html>')
   put(converter, bundle(100))
-  put(`${CHUNKS}/SettingsScreen-0123456789abcdef0123456789abcdef.js`, bundle(100))
+  put(settings, bundle(100))
+  put(`${CHUNKS}/flagSet-0123456789abcdef0123456789abcdef.js`, bundle(100))
 
-  await preloadChunks(dist)
-  await preloadChunks(dist)
+  await addPreloads(dist, undefined)
+  await addPreloads(dist, undefined)
 
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   expect(html.match(/<link rel="preload"[^>]*>/g)).toEqual([
     `<link rel="preload" as="script" href="/${converter}" />`,
+    `<link rel="preload" as="script" href="/${settings}" />`,
+    '<link rel="preload" as="fetch" crossorigin="anonymous" href="/mini-apps/rates" />',
   ])
   expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'))
 
   rmSync(join(dist, converter))
-  await expect(preloadChunks(dist)).rejects.toThrow(/expected 1 chunk/)
+  await expect(addPreloads(dist, undefined)).rejects.toThrow(/expected 2 chunk/)
+})
+
+test.each([
+  [undefined, '/mini-apps/rates'],
+  ['/api/rates?x=1', '/api/rates?x=1'],
+  ['https://rates.example.com/feed', 'https://rates.example.com/feed'],
+  [
+    'https://e.example/"><script>alert(1)</script>',
+    'https://e.example/%22%3E%3Cscript%3Ealert(1)%3C/script%3E',
+  ],
+  ['javascript:alert(1)', undefined],
+  ['//elsewhere.example/rates', undefined],
+  ['not an address', undefined],
+])('the rates setting %p is preloaded as %p', (setting, href) => {
+  expect(feedHref(setting)).toBe(href)
 })

@@ -10,6 +10,7 @@ import zlib from 'node:zlib'
 
 import { generateSW } from 'workbox-build'
 
+import { FEED_PATH } from '../server/feed'
 import { PRECOMPRESSED } from '../server/static'
 
 const DIST = join(__dirname, '..', 'dist')
@@ -49,36 +50,80 @@ export async function writeServiceWorker(distDir: string = DIST) {
 }
 
 /**
- * Chunks the page asks for while the start bundle is still arriving: the converter's code, so
- * that its first use costs no round trip of its own after the calculator is up (on a phone
- * network that is half a second or more). Its bytes are small beside the start bundle's.
+ * Chunks the page asks for while the start bundle is still arriving: the other tabs' code, so
+ * that a first visit costs no round trip of its own after the calculator is up (on a phone
+ * network that is half a second or more). Their bytes are small beside the start bundle's, and
+ * they are only fetched: the app runs them when idle or at the tab's first tap.
  */
-const PRELOADED_CHUNKS = [/^CurrencyConverterScreen-[0-9a-f]+\.js$/]
+const PRELOADED_CHUNKS = [
+  /^CurrencyConverterScreen-[0-9a-f]+\.js$/,
+  /^SettingsScreen-[0-9a-f]+\.js$/,
+]
 
 const CHUNK_DIR = '_expo/static/js/web'
 
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
 /**
- * Adds a preload link for each chunk of `PRELOADED_CHUNKS` to the export's index.html, once.
- * The module loader adds a plain same-origin script for a chunk, which the preload matches.
- * Answers the paths linked.
+ * The address the app fetches its rates from, as the page may preload it: the build's setting
+ * when it is a path or an http(s) address, else the feed beside the page. Anything else gets no
+ * preload (the app still fetches it, and reports what it gets).
  */
-export async function preloadChunks(distDir: string = DIST): Promise<string[]> {
+export function feedHref(setting: string | undefined): string | undefined {
+  if (!setting) return FEED_PATH
+  if (setting.startsWith('/') && !setting.startsWith('//')) return setting
+  try {
+    const url = new URL(setting)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Adds preload links to the export's index.html, once each: the chunks of `PRELOADED_CHUNKS`
+ * (the module loader adds a plain same-origin script for a chunk, which the preload matches),
+ * and the rate feed, which the app asks for as it starts. With the preload its round trip runs
+ * beside the start bundle's instead of after it; the app's own request then takes the answer.
+ * Answers the addresses linked.
+ */
+export async function addPreloads(
+  distDir: string = DIST,
+  ratesSetting: string | undefined = process.env.EXPO_PUBLIC_RATES_ENDPOINT,
+): Promise<string[]> {
   const page = join(distDir, 'index.html')
   const names = await fs.readdir(join(distDir, CHUNK_DIR))
-  const hrefs = names
+  const chunks = names
     .filter((name) => PRELOADED_CHUNKS.some((pattern) => pattern.test(name)))
     .map((name) => `/${CHUNK_DIR}/${name}`)
-  if (hrefs.length !== PRELOADED_CHUNKS.length) {
-    throw new Error(`preload: expected ${PRELOADED_CHUNKS.length} chunk(s), found ${hrefs.length}`)
+  if (chunks.length !== PRELOADED_CHUNKS.length) {
+    throw new Error(`preload: expected ${PRELOADED_CHUNKS.length} chunk(s), found ${chunks.length}`)
+  }
+  const links = chunks.map((href) => ({
+    href,
+    link: `<link rel="preload" as="script" href="${href}" />`,
+  }))
+  const feed = feedHref(ratesSetting)
+  if (feed) {
+    // The app's fetch() is a CORS request without credentials to another origin (with them to
+    // its own): "anonymous" is what makes the preload match it.
+    const href = escapeAttribute(feed)
+    links.push({
+      href: feed,
+      link: `<link rel="preload" as="fetch" crossorigin="anonymous" href="${href}" />`,
+    })
+  } else {
+    console.warn(`preload: the rates address is not one a page can preload: ${ratesSetting}`)
   }
   let html = await fs.readFile(page, 'utf8')
-  const missing = hrefs.filter((href) => !html.includes(`href="${href}"`))
-  if (!missing.length) return hrefs
-  if (!html.includes('</head>')) throw new Error('preload: index.html has no </head>')
-  const links = missing.map((href) => `<link rel="preload" as="script" href="${href}" />`)
-  html = html.replace('</head>', `${links.join('')}</head>`)
-  await fs.writeFile(page, html)
-  return hrefs
+  const missing = links.filter(({ link }) => !html.includes(link))
+  if (missing.length) {
+    if (!html.includes('</head>')) throw new Error('preload: index.html has no </head>')
+    html = html.replace('</head>', `${missing.map(({ link }) => link).join('')}</head>`)
+    await fs.writeFile(page, html)
+  }
+  return links.map(({ href }) => href)
 }
 
 const brotli = promisify(zlib.brotliCompress)
@@ -142,7 +187,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 async function main(): Promise<void> {
   const started = Date.now()
   // Before the worker, which keeps the page's revision.
-  const preloaded = await preloadChunks()
+  const preloaded = await addPreloads()
   console.log(`preloaded: ${preloaded.join(', ')}`)
   const worker = await writeServiceWorker()
   console.log(`service worker: ${worker.count} files precached (${kb(worker.size)})`)

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native'
+import { act, render, screen } from '@testing-library/react-native'
 
 import { App } from './App'
 
@@ -55,10 +55,13 @@ test('the tracking request runs once per start, and a refusal changes nothing', 
   expect(mockRequestPermission).toHaveBeenCalledTimes(1)
 })
 
-test("the other tabs' code is asked for once the first frame is up, before the idle moment", async () => {
+test("the other tabs' code is run only at the idle moment, never ahead of the first frame", async () => {
   mockRequestPermission.mockResolvedValue()
   render(<App />)
   expect(await screen.findByText('calc')).toBeTruthy()
-  await waitFor(() => expect([...mockLoads].sort()).toEqual(['converter', 'settings']))
-  expect(mockIdleWork.length).toBeGreaterThan(0)
+  // A frame and a task later, still nothing.
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+  expect(mockLoads).toEqual([])
+  for (const work of mockIdleWork.splice(0)) work()
+  expect([...new Set(mockLoads)].sort()).toEqual(['converter', 'settings'])
 })

@@ -23,28 +23,20 @@ export function App() {
   useEffect(() => {
     // After the first draw; the answer changes nothing.
     void requestTrackingOnce(tracking)
-    // The other tabs' code is asked for once the first frame is painted: on a phone network
-    // its round trip is most of a first visit's wait, and a tap soon after the start would
-    // otherwise begin it only then. Asked for before the paint, it would arrive and compile
-    // ahead of it on a fast network.
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(preloadTabScreens, 0)
-    })
-    // The sheets and the flag table have chunks of their own; fetch them once the first screen
-    // is up and idle. The offline copy of the web app is made then too, so it never slows the
-    // start. The converter's saved rates are read then, so that its first frame can show them.
+    // The sheets, the flag table and the other tabs have chunks of their own; they are loaded
+    // once the first screen is up and idle (on the web the page itself fetches the tabs' chunks
+    // beside the start bundle, so they cost no round trip of their own; run sooner, their code
+    // would compile ahead of the first frame). The offline copy of the web app is made then too,
+    // so it never slows the start. The converter's saved rates are read then, so that its first
+    // frame can show them.
     const cancelIdle = whenIdle(() => {
       readSavedRatesEarly()
+      preloadTabScreens()
       preloadSheetKit()
       preloadFlagSet()
       void serviceWorker.register()
     })
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(timer)
-      cancelIdle()
-    }
+    return cancelIdle
   }, [])
   return (
     <PhoneColumn>

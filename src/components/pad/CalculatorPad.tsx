@@ -10,7 +10,6 @@ import {
 } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { Colors } from '@/config/colors'
 import {
   type CalcResult,
   type CalcStatus,
@@ -21,7 +20,6 @@ import {
   initialPadState,
   initialResult,
   type KeyDescriptor,
-  type KeyStyleSet,
   type PadState,
   type PadType,
 } from '@/engine'
@@ -29,7 +27,7 @@ import { clipboardKeys } from '@/platform/clipboardKeys'
 import { physicalKeyboard } from '@/platform/physicalKeyboard'
 
 import { padKeyForKeyboard, padKeysForPaste } from './keyboardKeys'
-import { PadKey, type PadKeyStyle } from './PadKey'
+import { PadKey, type PadKeyStyle, padKeyStyles } from './PadKey'
 
 export type CalculatorPadHandle = {
   /** Loads a stored calculation (copied) and reports it as after a key. */
@@ -131,7 +129,7 @@ export function CalculatorPad(props: CalculatorPadProps) {
     [],
   )
 
-  const rows = useMemo(() => getKeyboard(type, keyStyles), [type])
+  const rows = useMemo(() => getKeyboard(type, padKeyStyles), [type])
 
   // A key typed on the keyboard shows pressed for a moment, as under a finger.
   const [litKey, setLitKey] = useState<string | null>(null)
@@ -185,14 +183,6 @@ export function CalculatorPad(props: CalculatorPadProps) {
     </View>
   )
 }
-
-const keyStyles: KeyStyleSet<PadKeyStyle> = StyleSheet.create({
-  // An eighth of the row, 9/10 as tall as wide: as tall as a full key.
-  buttonContainerHalf: { width: '12.5%', aspectRatio: 10 / 9 },
-  buttonContentControl: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  buttonContentMain: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
-  buttonContentEqual: { backgroundColor: Colors.mainColor },
-})
 
 const styles = StyleSheet.create({
   pad: { width: '100%' },

@@ -1,48 +1,21 @@
 import { memo, useCallback } from 'react'
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
-import { S, spoken } from '@/config/strings'
-import type { KeyDescriptor } from '@/engine/types'
+import { Colors } from '@/config/colors'
+import type { KeyStyleSet } from '@/engine'
 
-const PLAIN_FACE = 'rgba(255, 255, 255, 0.1)'
-const PRESSED_FACE = 'rgba(255, 255, 255, 0.4)'
-const LABEL_COLOR = '#fff'
+import {
+  CONTROL_FACE,
+  doNothing,
+  LABEL_COLOR,
+  MAIN_FACE,
+  type PadKeyProps,
+  PLAIN_FACE,
+  PRESSED_FACE,
+  spokenLabel,
+} from './padKeyParts'
 
 export type PadKeyStyle = StyleProp<ViewStyle>
-
-type PadKeyProps = {
-  keyDescriptor: KeyDescriptor<PadKeyStyle>
-  onPress?: (key: KeyDescriptor<PadKeyStyle>) => void
-  /** Drawn as pressed, for a key typed on a physical keyboard. */
-  lit?: boolean
-  /** A fixed height in place of the key's own proportions (short windows). */
-  height?: number
-}
-
-/** Spoken names of the keys whose labels a screen reader would not say well. */
-const SPOKEN: Readonly<Record<string, S>> = {
-  ac: S.KeyAllClear,
-  '\u2190': S.KeyBackspace,
-  '/100': S.KeyPercent,
-  '\u00b1': S.KeyChangeSign,
-  '/': S.KeyDivide,
-  '*': S.KeyMultiply,
-  '-': S.KeyMinus,
-  '+': S.KeyPlus,
-  '=': S.KeyEquals,
-  '.': S.KeyDecimalPoint,
-  '(': S.KeyOpenBracket,
-  ')': S.KeyCloseBracket,
-  '000': S.KeyTripleZero,
-}
-
-export function spokenLabel(key: KeyDescriptor<unknown>): string {
-  return Object.prototype.hasOwnProperty.call(SPOKEN, key.value)
-    ? spoken(SPOKEN[key.value])
-    : key.symbol
-}
-
-const doNothing = () => {}
 
 /** One key of the pad: its cell, its face (lighter while pressed) and its label. */
 export const PadKey = memo(function PadKey({
@@ -50,7 +23,7 @@ export const PadKey = memo(function PadKey({
   onPress = doNothing,
   lit = false,
   height,
-}: PadKeyProps) {
+}: PadKeyProps<PadKeyStyle>) {
   const press = useCallback(() => onPress(keyDescriptor), [keyDescriptor, onPress])
   return (
     <Pressable
@@ -69,6 +42,15 @@ export const PadKey = memo(function PadKey({
       )}
     </Pressable>
   )
+})
+
+/** The styles the keypad's layout hands to its keys. */
+export const padKeyStyles: KeyStyleSet<PadKeyStyle> = StyleSheet.create({
+  // An eighth of the row, 9/10 as tall as wide: as tall as a full key.
+  buttonContainerHalf: { width: '12.5%', aspectRatio: 10 / 9 },
+  buttonContentControl: { backgroundColor: CONTROL_FACE },
+  buttonContentMain: { backgroundColor: MAIN_FACE },
+  buttonContentEqual: { backgroundColor: Colors.mainColor },
 })
 
 const styles = StyleSheet.create({
