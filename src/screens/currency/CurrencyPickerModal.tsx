@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react'
 import {
   Platform,
@@ -21,11 +22,12 @@ import {
 
 import { BottomSheet, type BottomSheetHandle, laterViews } from '@/components/sheets/lazySheets'
 import { Glyph } from '@/components/Glyph'
+import { useScreenShown } from '@/components/ScreenShown'
 import { Colors } from '@/config/colors'
 import { L, S, spoken, translate } from '@/config/strings'
 import { pointer } from '@/platform/pointer'
 
-import { codeOf, nameOf, searchCurrencies } from '@/engine'
+import { codeOf, nameOf } from '@/engine'
 import type { Currency } from '@/engine'
 
 import {
@@ -36,6 +38,7 @@ import {
   SheetTitleBar,
   sheetStyles,
 } from './sheetParts'
+import { createPickerSearch, type PickerSearch } from './pickerSearch'
 
 export type CurrencyPickerHandle = { open(): void; close(): void }
 
@@ -64,12 +67,6 @@ const CLEAR_LABEL = spoken(S.ClearSearch)
 const NO_CURRENCIES: readonly Currency[] = []
 const noop = () => {}
 
-type SearchState = { text: string; results: readonly Currency[]; version: number }
-const NO_SEARCH: SearchState = { text: '', results: NO_CURRENCIES, version: 0 }
-
-const sameItems = (a: readonly Currency[], b: readonly Currency[]) =>
-  a.length === b.length && a.every((item, i) => item === b[i])
-
 type Section = { key: 'recent' | 'all'; title: string; data: readonly Currency[] }
 
 /** The sheet in which the user picks the currency of one side of the converter. */
@@ -85,59 +82,66 @@ export function CurrencyPickerModal(props: CurrencyPickerProps) {
     ref,
   } = props
   const sheet = useRef<BottomSheetHandle>(null)
-  const [search, setSearch] = useState<SearchState>(NO_SEARCH)
-  const searchText = search.text
-  // Every change of the field searches again. A keystroke that leaves the same results keeps
-  // the list as it is; new results get a fresh list, which draws only its first screen of rows
-  // at once instead of updating every row it had drawn ahead.
-  const setSearchText = useCallback(
-    (text: string) =>
-      setSearch((before) => {
-        if (text === '') return NO_SEARCH
-        const results = searchCurrencies(currencies, text)
-        return sameItems(results, before.results)
-          ? { text, results: before.results, version: before.version }
-          : { text, results, version: before.version + 1 }
-      }),
-    [currencies],
-  )
+  const [search] = useState(createPickerSearch)
+  // The browser draws the sheet ahead, once the converter is in sight and the page is idle.
+  const inSight = useScreenShown()
 
   useImperativeHandle(ref, () => ({
     open: () => sheet.current?.open(),
     close: () => sheet.current?.close(),
   }))
 
-  // Rows keep one callback across renders, so a new search or check mark redraws only the
-  // rows whose own props changed.
-  const latest = useRef({ onSelect, onClose })
+  // The sheet's parts keep one set of callbacks across renders, so a new search or check mark
+  // redraws only the rows whose own props changed.
+  const latest = useRef({ onSelect, onClose, currencies, recentlyCurrencies })
   useEffect(() => {
-    latest.current = { onSelect, onClose }
-  }, [onSelect, onClose])
+    latest.current = { onSelect, onClose, currencies, recentlyCurrencies }
+  }, [onSelect, onClose, currencies, recentlyCurrencies])
   const selectCode = useCallback((code: string) => {
     latest.current.onSelect(code)
     sheet.current?.close()
   }, [])
   const closeSheet = useCallback(() => sheet.current?.close(), [])
   const handleClose = useCallback(() => {
-    setSearch(NO_SEARCH)
+    search.reset()
     latest.current.onClose()
-  }, [])
-
+  }, [search])
+  const changeSearch = useCallback(
+    (text: string) => search.type(text, latest.current.currencies),
+    [search],
+  )
   // Enter in the search field picks the first row shown, as a tap on it would.
-  const first = searchText === '' ? (recentlyCurrencies[0] ?? currencies[0]) : search.results[0]
   const pickFirst = useCallback(() => {
+    const { text, results } = search.get()
+    const shown = latest.current
+    const first = text === '' ? (shown.recentlyCurrencies[0] ?? shown.currencies[0]) : results[0]
     if (first) selectCode(codeOf(first))
-  }, [first, selectCode])
+  }, [search, selectCode])
 
   const title = translate(type === 'from' ? L.ConvertFrom : L.ConvertTo)
   const side = type === 'from' ? 'from' : 'to'
-  const header = (
-    <PickerHeader
-      title={title}
-      onChangeSearch={setSearchText}
-      onSubmit={pickFirst}
-      onClose={closeSheet}
-    />
+  const header = useMemo(
+    () => (
+      <PickerHeader
+        title={title}
+        onChangeSearch={changeSearch}
+        onSubmit={pickFirst}
+        onClose={closeSheet}
+      />
+    ),
+    [title, changeSearch, pickFirst, closeSheet],
+  )
+  const list = useMemo(
+    () => (
+      <PickerList
+        search={search}
+        currencies={currencies}
+        recentlyCurrencies={recentlyCurrencies}
+        currentCode={currentCode}
+        onSelect={selectCode}
+      />
+    ),
+    [search, currencies, recentlyCurrencies, currentCode, selectCode],
   )
   return (
     <BottomSheet
@@ -145,25 +149,41 @@ export function CurrencyPickerModal(props: CurrencyPickerProps) {
       testID={`currency-picker-${side}`}
       accessibilityLabel={title}
       header={header}
+      prepare={inSight}
       onOpen={onOpen}
       onClose={handleClose}
     >
-      {searchText === '' ? (
-        <SectionedCurrencies
-          currencies={currencies}
-          recentlyCurrencies={recentlyCurrencies}
-          currentCode={currentCode}
-          onSelect={selectCode}
-        />
-      ) : (
-        <SearchResults
-          key={search.version}
-          results={search.results}
-          currentCode={currentCode}
-          onSelect={selectCode}
-        />
-      )}
+      {list}
     </BottomSheet>
+  )
+}
+
+type PickerListProps = ListProps & {
+  search: PickerSearch
+  currencies: readonly Currency[]
+  recentlyCurrencies: readonly Currency[]
+}
+
+/** The rows: every currency by section, or the search's matches; a keystroke redraws this only. */
+function PickerList(props: PickerListProps) {
+  const { search, currencies, recentlyCurrencies, currentCode, onSelect } = props
+  const found = useSyncExternalStore(search.subscribe, search.get, search.get)
+  // New results get a fresh list, which draws only its first screen of rows at once instead of
+  // updating every row it had drawn ahead.
+  return found.text === '' ? (
+    <SectionedCurrencies
+      currencies={currencies}
+      recentlyCurrencies={recentlyCurrencies}
+      currentCode={currentCode}
+      onSelect={onSelect}
+    />
+  ) : (
+    <SearchResults
+      key={found.version}
+      results={found.results}
+      currentCode={currentCode}
+      onSelect={onSelect}
+    />
   )
 }
 
