@@ -141,10 +141,16 @@ const SheetLayer = memo(function SheetLayer(props: SheetLayerProps) {
     const element = layer.current
     if (!element) return
     const before = document.activeElement
-    const uncover = coverPage(element, () => escape.current())
-    const dialog = sheet.current as unknown as HTMLElement | null
-    if (!element.contains(document.activeElement)) dialog?.focus({ preventScroll: true })
+    let uncover = noop
+    // Both make the browser restyle the page at once, so they wait for the sheet's first frame;
+    // the backdrop takes the pointer meanwhile, and the content may take the focus first.
+    const cancel = afterFirstFrame(() => {
+      uncover = coverPage(element, () => escape.current())
+      const dialog = sheet.current as unknown as HTMLElement | null
+      if (!element.contains(document.activeElement)) dialog?.focus({ preventScroll: true })
+    })
     return () => {
+      cancel()
       uncover()
       if (before instanceof HTMLElement && before.isConnected && !element.contains(before)) {
         before.focus({ preventScroll: true })
@@ -184,6 +190,18 @@ const SheetLayer = memo(function SheetLayer(props: SheetLayerProps) {
     </div>
   )
 })
+
+/** Runs `run` once the next frame is drawn; answers the function that cancels it. */
+function afterFirstFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
 
 const KEYFRAMES = `
 @keyframes sheet-slide-up { from { transform: translateY(100vh) } }

@@ -23,6 +23,7 @@ import {
 import { BottomSheet, type BottomSheetHandle, laterViews } from '@/components/sheets/lazySheets'
 import { Glyph } from '@/components/Glyph'
 import { useScreenShown } from '@/components/ScreenShown'
+import { useSelectionKeptInField } from '@/components/useSelectionKeptInField'
 import { Colors } from '@/config/colors'
 import { L, S, spoken, translate } from '@/config/strings'
 import { pointer } from '@/platform/pointer'
@@ -203,6 +204,7 @@ const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps) {
   const [takesFocus] = useState(pointer.hasFinePointer)
   const [focused, setFocused] = useState(false)
   const { TextInput } = laterViews()
+  useSelectionKeptInField(field)
   // The focus comes once the sheet's first frame is drawn: focusing lays out the page at once,
   // which would hold back the first rows.
   useEffect(() => {
