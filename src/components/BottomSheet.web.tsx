@@ -23,6 +23,7 @@ import {
   SLIDE_MS,
 } from './bottomSheetProps'
 import { coverPage } from './pageCover.web'
+import { addPageStyles } from './pageStyles.web'
 import { type SheetPhase, type StartSlide, useSheetPhase } from './useSheetPhase'
 
 export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetProps'
@@ -129,7 +130,7 @@ const SheetLayer = memo(function SheetLayer(props: SheetLayerProps) {
   const sheet = useRef<View>(null)
   const shown = phase !== 'closed'
   const closing = phase === 'closing'
-  useKeyframes()
+  addPageStyles('bottom-sheet', KEYFRAMES)
 
   // Runs while the layer is shown (a hidden one has no effects): the rest of the page is out of
   // the keyboard's and screen readers' reach, and the focus comes back where it was.
@@ -214,15 +215,6 @@ const SLIDE_UP = `sheet-slide-up ${SLIDE_MS}ms cubic-bezier(0.33, 1, 0.68, 1) bo
 const SLIDE_DOWN = `sheet-slide-down ${SLIDE_MS}ms cubic-bezier(0.32, 0, 0.67, 0) both`
 const FADE_IN = `sheet-fade-in ${SLIDE_MS}ms linear both`
 const FADE_OUT = `sheet-fade-out ${SLIDE_MS}ms linear both`
-
-let keyframesAdded = false
-function useKeyframes(): void {
-  if (keyframesAdded) return
-  keyframesAdded = true
-  const element = document.createElement('style')
-  element.textContent = KEYFRAMES
-  document.head.appendChild(element)
-}
 
 const css = {
   layer: { position: 'fixed', inset: 0, zIndex: 1000, display: 'flex' },

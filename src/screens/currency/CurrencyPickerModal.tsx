@@ -28,17 +28,17 @@ import { Colors } from '@/config/colors'
 import { L, S, spoken, translate } from '@/config/strings'
 import { pointer } from '@/platform/pointer'
 
-import { codeOf, nameOf } from '@/engine'
+import { codeOf } from '@/engine'
 import type { Currency } from '@/engine'
 
 import {
-  currencyCells,
   pressedStyle,
   SHEET_DIMMED,
   SHEET_ROW_HEIGHT,
   SheetTitleBar,
   sheetStyles,
 } from './sheetParts'
+import { PickerRow } from './PickerRow'
 import { createPickerSearch, type PickerSearch } from './pickerSearch'
 
 export type CurrencyPickerHandle = { open(): void; close(): void }
@@ -269,7 +269,7 @@ const keyOf = (currency: Currency, index: number) => codeOf(currency) + index
 function useRenderRow(currentCode: string, onSelect: (code: string) => void) {
   return useCallback(
     ({ item }: { item: Currency }) => (
-      <CurrencyRow
+      <PickerRow
         currency={item}
         checked={currentCode !== '' && codeOf(item) === currentCode}
         onSelect={onSelect}
@@ -398,32 +398,6 @@ export function sectionLayout(sectionLengths: readonly number[]) {
   })
 }
 
-type CurrencyRowProps = {
-  currency: Currency
-  checked: boolean
-  onSelect: (code: string) => void
-}
-
-const CurrencyRow = memo(function CurrencyRow({ currency, checked, onSelect }: CurrencyRowProps) {
-  const code = codeOf(currency)
-  const label = [code, nameOf(currency)].filter(Boolean).join(', ')
-  return (
-    <Pressable
-      testID={`picker-row-${code}`}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: checked }}
-      onPress={() => onSelect(code)}
-      style={pressedStyle(sheetStyles.row)}
-    >
-      {currencyCells(currency)}
-      <View style={styles.checkCell}>
-        {checked ? <Glyph testID="picker-check" name="check-bold" size={24} color="#fff" /> : null}
-      </View>
-    </Pressable>
-  )
-})
-
 const styles = StyleSheet.create({
   searchField: {
     flex: 1,
@@ -451,5 +425,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#111',
   },
   sectionTitle: { color: DIMMED, fontSize: 14, fontWeight: 'bold' },
-  checkCell: { width: 30, alignItems: 'center', justifyContent: 'center' },
 })

@@ -8,9 +8,9 @@ import { codeOf, type Currency, nameOf } from '@/engine'
 // What the converter's currency sheets (the picker, the compare sheet) draw alike.
 
 export const SHEET_ROW_HEIGHT = 50
-const PRESSED = 'rgba(255, 255, 255, 0.4)'
+export const SHEET_PRESSED = 'rgba(255, 255, 255, 0.4)'
 export const SHEET_DIMMED = 'rgba(255, 255, 255, 0.6)'
-const ROW_LINE = '#222'
+export const SHEET_ROW_LINE = '#222'
 const HIGHLIGHT = '#f60'
 const CLOSE_LABEL = spoken(S.Close)
 
@@ -65,7 +65,7 @@ export const pressedStyle =
   ({ pressed }: { pressed: boolean }) => [base, pressed && sheetStyles.pressed]
 
 export const sheetStyles = StyleSheet.create({
-  pressed: { backgroundColor: PRESSED },
+  pressed: { backgroundColor: SHEET_PRESSED },
   titleBar: {
     height: 50,
     flexDirection: 'row',
@@ -90,7 +90,7 @@ export const sheetStyles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ROW_LINE,
+    borderBottomColor: SHEET_ROW_LINE,
   },
   iconCell: { width: 32, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
