@@ -23,7 +23,6 @@ import {
   SLIDE_MS,
 } from './bottomSheetProps'
 import { coverPage } from './pageCover.web'
-import { addPageStyles } from './pageStyles.web'
 import { type SheetPhase, type StartSlide, useSheetPhase } from './useSheetPhase'
 
 export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetProps'
@@ -130,7 +129,7 @@ const SheetLayer = memo(function SheetLayer(props: SheetLayerProps) {
   const sheet = useRef<View>(null)
   const shown = phase !== 'closed'
   const closing = phase === 'closing'
-  addPageStyles('bottom-sheet', KEYFRAMES)
+  addStyles()
 
   // Runs while the layer is shown (a hidden one has no effects): the rest of the page is out of
   // the keyboard's and screen readers' reach, and the focus comes back where it was.
@@ -210,6 +209,17 @@ const KEYFRAMES = `
 @keyframes sheet-fade-in { from { opacity: 0 } }
 @keyframes sheet-fade-out { to { opacity: 0 } }
 `
+
+// Added once to the page. Each chunk keeps its own copy of this: a module shared by the sheets'
+// chunk and the converter's chunk would go into a chunk that the page loads at start.
+let sheetStylesAdded = false
+function addStyles(): void {
+  if (sheetStylesAdded) return
+  sheetStylesAdded = true
+  const element = document.createElement('style')
+  element.textContent = KEYFRAMES
+  document.head.appendChild(element)
+}
 // Cubic ease-out up, ease-in down.
 const SLIDE_UP = `sheet-slide-up ${SLIDE_MS}ms cubic-bezier(0.33, 1, 0.68, 1) both`
 const SLIDE_DOWN = `sheet-slide-down ${SLIDE_MS}ms cubic-bezier(0.32, 0, 0.67, 0) both`

@@ -1,6 +1,5 @@
 import { memo } from 'react'
 
-import { addPageStyles } from '@/components/pageStyles.web'
 import { Glyph } from '@/components/Glyph'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 import { codeOf, nameOf } from '@/engine'
@@ -39,12 +38,23 @@ const ROW_CSS = `
 }
 `
 
+// Added once to the page. Each chunk keeps its own copy of this: a module shared by the sheets'
+// chunk and the converter's chunk would go into a chunk that the page loads at start.
+let rowStylesAdded = false
+function addStyles(): void {
+  if (rowStylesAdded) return
+  rowStylesAdded = true
+  const element = document.createElement('style')
+  element.textContent = ROW_CSS
+  document.head.appendChild(element)
+}
+
 /**
  * One currency of the picker, in the browser: a plain button (Enter and Space press it), dimmed
  * while pressed; a tap picks it, and the current one carries a check mark.
  */
 export const PickerRow = memo(function PickerRow({ currency, checked, onSelect }: PickerRowProps) {
-  addPageStyles('picker-row', ROW_CSS)
+  addStyles()
   const code = codeOf(currency)
   return (
     <button
