@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar'
+import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -6,6 +7,7 @@ import { ToastHost } from '@/components/Toast'
 import { Colors } from '@/config/colors'
 
 import { MainTabNavigator } from './MainTabNavigator'
+import { startMetrics } from './startMetrics'
 
 /**
  * The app's one route, "MainTabNavigator". It has no header, no swipe-back and no transition:
@@ -32,8 +34,10 @@ function Frame() {
 
 /** The navigation frame: black strips over the unsafe areas, toasts on top of the tabs. */
 export function AppNavigator() {
+  // Known before the first draw, so the first frame already holds the app (see startMetrics).
+  const [metrics] = useState(startMetrics)
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <Frame />
     </SafeAreaProvider>
   )
