@@ -1,8 +1,33 @@
 // The currency picker: a tap on the source currency to the frame after its first row is laid
-// out (first opening), then search keystrokes to the frame after the rows changed.
+// out (first opening, once the page is quiet), then search keystrokes to the frame after the
+// rows changed.
+import type { Page } from 'playwright-core'
+
 import { median } from '../run'
 import { compared, type Measurement } from './measurement'
 import { finite, openCurrencyTab, settle, startUp, THROTTLE } from './session'
+
+/**
+ * Waits until the page's main thread has had three calm idle periods in a row, as it has by the
+ * time a user's tap comes: what the app leaves for idle time is done then, on either build. The
+ * network alone is no sign of it (the page may fetch nothing more while it still draws ahead).
+ * Capped at 10 s, so that a page that never calms down is still measured.
+ */
+function quiet(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const started = performance.now()
+        let calm = 0
+        const check = (deadline: IdleDeadline) => {
+          calm = deadline.timeRemaining() >= 40 ? calm + 1 : 0
+          if (calm >= 3 || performance.now() - started > 10_000) resolve()
+          else requestIdleCallback(check)
+        }
+        requestIdleCallback(check)
+      }),
+  )
+}
 
 export const pickerMeasurement: Measurement = {
   title: 'picker',
@@ -14,6 +39,7 @@ export const pickerMeasurement: Measurement = {
       try {
         await openCurrencyTab(opened.page)
         await settle(opened.page)
+        await quiet(opened.page)
         out[`openMs${cpu}`] = await opened.page.evaluate(() =>
           globalThis.__bench.openPicker('from'),
         )
