@@ -1,26 +1,13 @@
-import { memo, type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { BottomSheet, type BottomSheetHandle, laterViews } from '@/components/sheets/lazySheets'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 
-import {
-  currencyCells,
-  pressedStyle,
-  SHEET_DIMMED,
-  SHEET_ROW_HEIGHT,
-  SheetTitleBar,
-  sheetStyles,
-} from './sheetParts'
+import { type CompareRowData as Row, CompareRow } from './CompareRow'
+import { SHEET_DIMMED, SHEET_ROW_HEIGHT, SheetTitleBar, sheetStyles } from './sheetParts'
 import { S, spoken } from '@/config/strings'
-import {
-  type CalcResult,
-  codeOf,
-  convertResult,
-  type Currency,
-  getResultText,
-  nameOf,
-} from '@/engine'
+import { type CalcResult, codeOf, convertResult, type Currency, getResultText } from '@/engine'
 
 export type CompareSheetHandle = { open(): void; close(): void }
 
@@ -142,8 +129,6 @@ type CompareListProps = {
   onSelect: (code: string) => void
 }
 
-type Row = { currency: Currency; amountText: string }
-
 /** Mounted only while the sheet is open, so the amounts are worked out at each opening. */
 function CompareList({ source, destination, base, recent, onSelect }: CompareListProps) {
   const rows = useMemo<readonly Row[]>(
@@ -194,31 +179,7 @@ const rowLayout = (_: ArrayLike<Row> | null | undefined, index: number) => ({
   index,
 })
 
-type CompareRowProps = { row: Row; isDestination: boolean; onSelect: (code: string) => void }
-
-const CompareRow = memo(function CompareRow({ row, isDestination, onSelect }: CompareRowProps) {
-  const { currency, amountText } = row
-  const code = codeOf(currency)
-  return (
-    <Pressable
-      testID={`compare-row-${code}`}
-      accessibilityRole="button"
-      accessibilityLabel={[code, nameOf(currency), amountText].filter(Boolean).join(', ')}
-      accessibilityHint={spoken(S.CompareRowHint)}
-      accessibilityState={{ selected: isDestination }}
-      onPress={() => onSelect(code)}
-      style={pressedStyle(sheetStyles.row)}
-    >
-      {currencyCells(currency, isDestination)}
-      <Text testID="compare-amount" style={styles.amount} numberOfLines={1}>
-        {amountText}
-      </Text>
-    </Pressable>
-  )
-})
-
 const styles = StyleSheet.create({
   baseText: { flex: 1, marginLeft: 10, color: '#fff', fontSize: 18, textAlign: 'right' },
   empty: { color: DIMMED, fontSize: 14, textAlign: 'center', padding: 24 },
-  amount: { marginLeft: 8, maxWidth: '60%', color: '#fff', fontSize: 16, textAlign: 'right' },
 })

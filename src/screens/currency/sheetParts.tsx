@@ -11,7 +11,7 @@ export const SHEET_ROW_HEIGHT = 50
 export const SHEET_PRESSED = 'rgba(255, 255, 255, 0.4)'
 export const SHEET_DIMMED = 'rgba(255, 255, 255, 0.6)'
 export const SHEET_ROW_LINE = '#222'
-const HIGHLIGHT = '#f60'
+export const SHEET_HIGHLIGHT = '#f60'
 const CLOSE_LABEL = spoken(S.Close)
 
 type SheetTitleBarProps = {
@@ -95,6 +95,6 @@ export const sheetStyles = StyleSheet.create({
   iconCell: { width: 32, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   code: { color: '#fff', fontSize: 16 },
-  highlighted: { color: HIGHLIGHT, fontWeight: 'bold' },
+  highlighted: { color: SHEET_HIGHLIGHT, fontWeight: 'bold' },
   name: { color: SHEET_DIMMED, fontSize: 13 },
 })

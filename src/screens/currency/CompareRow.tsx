@@ -1,0 +1,40 @@
+import { memo } from 'react'
+import { Pressable, StyleSheet, Text } from 'react-native'
+
+import { S, spoken } from '@/config/strings'
+import { codeOf } from '@/engine'
+
+import { compareRowLabel, type CompareRowProps } from './compareRowProps'
+import { currencyCells, pressedStyle, sheetStyles } from './sheetParts'
+
+export type { CompareRowData } from './compareRowProps'
+
+/** One currency of the compare sheet with the amount in it; a tap makes it the destination. */
+export const CompareRow = memo(function CompareRow({
+  row,
+  isDestination,
+  onSelect,
+}: CompareRowProps) {
+  const { currency, amountText } = row
+  const code = codeOf(currency)
+  return (
+    <Pressable
+      testID={`compare-row-${code}`}
+      accessibilityRole="button"
+      accessibilityLabel={compareRowLabel(row)}
+      accessibilityHint={spoken(S.CompareRowHint)}
+      accessibilityState={{ selected: isDestination }}
+      onPress={() => onSelect(code)}
+      style={pressedStyle(sheetStyles.row)}
+    >
+      {currencyCells(currency, isDestination)}
+      <Text testID="compare-amount" style={styles.amount} numberOfLines={1}>
+        {amountText}
+      </Text>
+    </Pressable>
+  )
+})
+
+const styles = StyleSheet.create({
+  amount: { marginLeft: 8, maxWidth: '60%', color: '#fff', fontSize: 16, textAlign: 'right' },
+})

@@ -1,0 +1,37 @@
+import { memo } from 'react'
+
+import { codeOf } from '@/engine'
+
+import { compareRowLabel, type CompareRowProps } from './compareRowProps'
+import { addSheetRowStyles, sheetRowCells } from './sheetRowCells.web'
+
+export type { CompareRowData } from './compareRowProps'
+
+/**
+ * One currency of the compare sheet with the amount in it, in the browser: a plain button, as
+ * the picker's rows; a tap makes it the destination, which is marked as the current one.
+ */
+export const CompareRow = memo(function CompareRow({
+  row,
+  isDestination,
+  onSelect,
+}: CompareRowProps) {
+  addSheetRowStyles()
+  const { currency, amountText } = row
+  const code = codeOf(currency)
+  return (
+    <button
+      type="button"
+      className="sheet-row"
+      data-testid={`compare-row-${code}`}
+      aria-label={compareRowLabel(row)}
+      aria-current={isDestination ? 'true' : undefined}
+      onClick={() => onSelect(code)}
+    >
+      {sheetRowCells(currency, isDestination)}
+      <div className="sheet-row-amount" data-testid="compare-amount" dir="auto">
+        {amountText}
+      </div>
+    </button>
+  )
+})

@@ -1,0 +1,75 @@
+import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
+import { codeOf, type Currency, nameOf } from '@/engine'
+
+import {
+  SHEET_DIMMED,
+  SHEET_HIGHLIGHT,
+  SHEET_PRESSED,
+  SHEET_ROW_HEIGHT,
+  SHEET_ROW_LINE,
+} from './sheetParts'
+
+// The same font as the app's texts elsewhere.
+const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif'
+
+// One set of classes for the rows of the currency sheets in the browser: a search draws a fresh
+// screen of rows at each keystroke, and plain elements with shared classes are much cheaper to
+// make than styled views.
+const ROW_CSS = `
+.sheet-row {
+  display: flex; flex-direction: row; align-items: center; flex-shrink: 0; position: relative;
+  box-sizing: border-box; height: ${SHEET_ROW_HEIGHT}px; margin: 0; padding: 0 15px;
+  border: 0 solid ${SHEET_ROW_LINE}; border-bottom-width: 1px; background-color: transparent;
+  font: inherit; color: inherit; text-align: start; cursor: pointer; touch-action: manipulation;
+  -webkit-tap-highlight-color: transparent;
+}
+.sheet-row:active { background-color: ${SHEET_PRESSED}; }
+.sheet-row-icon {
+  display: flex; width: 32px; flex-shrink: 0; align-items: center; justify-content: center;
+}
+.sheet-row-texts {
+  display: flex; flex-direction: column; flex: 1 1 0%; min-width: 0; margin-left: 12px;
+  justify-content: center;
+}
+.sheet-row-code, .sheet-row-name, .sheet-row-amount {
+  font-family: ${FONT}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
+}
+.sheet-row-code { color: #fff; font-size: 16px; }
+.sheet-row-code.highlighted { color: ${SHEET_HIGHLIGHT}; font-weight: bold; }
+.sheet-row-name { color: ${SHEET_DIMMED}; font-size: 13px; }
+.sheet-row-check {
+  display: flex; width: 30px; flex-shrink: 0; align-items: center; justify-content: center;
+}
+.sheet-row-amount {
+  margin-left: 8px; max-width: 60%; flex-shrink: 0; color: #fff; font-size: 16px;
+  text-align: right;
+}
+`
+
+let stylesAdded = false
+
+/** Adds the rows' classes to the page, once. */
+export function addSheetRowStyles(): void {
+  if (stylesAdded) return
+  stylesAdded = true
+  const element = document.createElement('style')
+  element.textContent = ROW_CSS
+  document.head.appendChild(element)
+}
+
+/** A row's flag, code and name; `highlighted` marks the code as the current choice. */
+export function sheetRowCells(currency: Currency, highlighted = false) {
+  return (
+    <>
+      <div className="sheet-row-icon">{getCurrencyIcon(currency)}</div>
+      <div className="sheet-row-texts">
+        <div className={highlighted ? 'sheet-row-code highlighted' : 'sheet-row-code'} dir="auto">
+          {codeOf(currency)}
+        </div>
+        <div className="sheet-row-name" dir="auto">
+          {nameOf(currency)}
+        </div>
+      </div>
+    </>
+  )
+}
