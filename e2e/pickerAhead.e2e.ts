@@ -67,3 +67,23 @@ test('each opening of a picker drawn ahead starts afresh', async ({ page }) => {
   await expect(picker.getByTestId('picker-section-recent')).toBeVisible()
   await expect(picker.getByTestId('picker-section-all')).toBeVisible()
 })
+
+test("a picker's flags keep their round outline beside a picker drawn ahead", async ({ page }) => {
+  const screen = await openConverter(page)
+  await expect.poll(() => rowsDrawnAhead(page)).toBeGreaterThan(0)
+  await screen.getByTestId('destination-currency-button').click()
+  const picker = page.getByTestId('currency-picker-to')
+  await expect(picker.getByTestId('picker-row-EUR').first()).toBeVisible()
+  // A flag clips itself with a mask it refers to by id; the page takes the first element of
+  // that id, which must be one that is drawn (not inside the other, hidden picker).
+  const lost = await picker.evaluate((root) => {
+    const ids = [...root.querySelectorAll('[mask^="url(#"]')].map((element) =>
+      element.getAttribute('mask')!.slice('url(#'.length, -1),
+    )
+    const hidden = (element: Element | null): boolean =>
+      !!element && (getComputedStyle(element).display === 'none' || hidden(element.parentElement))
+    return { ids: ids.length, lost: ids.filter((id) => hidden(document.getElementById(id))) }
+  })
+  expect(lost.ids).toBeGreaterThan(0)
+  expect(lost.lost).toEqual([])
+})

@@ -50,10 +50,10 @@ export function BottomSheet(props: BottomSheetProps) {
   const { phase, close, closeFromBackdrop } = useSheetPhase({ onOpen, onClose, ref, startSlide })
   const prepared = useIdleFlag(prepare)
   const drawing = useDrawingNumber(phase)
-  const host = usePortalHost()
+  const shown = phase !== 'closed'
+  const host = usePortalHost(shown)
   const insets = useContext(SafeAreaInsetsContext)
 
-  const shown = phase !== 'closed'
   if (!shown && !prepared) return null
   return createPortal(
     <Activity mode={shown ? 'visible' : 'hidden'}>
@@ -98,13 +98,19 @@ function useDrawingNumber(phase: SheetPhase): number {
   return seen.number
 }
 
-/** The sheet's own element at the end of the page's body, there while the sheet is mounted. */
-function usePortalHost(): HTMLElement {
+/**
+ * The sheet's own element in the page's body, there while the sheet is mounted: first in the
+ * body while shown, last while closed. A flag's drawing refers to parts of itself by id, and the
+ * page takes the first element of an id: a sheet drawn ahead, hidden (`display: none`), must not
+ * come before the shown ones, whose flags would lose their round outline.
+ */
+function usePortalHost(shown: boolean): HTMLElement {
   const [host] = useState(() => document.createElement('div'))
+  useLayoutEffect(() => () => host.remove(), [host])
   useLayoutEffect(() => {
-    document.body.appendChild(host)
-    return () => host.remove()
-  }, [host])
+    if (shown) document.body.insertBefore(host, document.body.firstChild)
+    else document.body.appendChild(host)
+  }, [host, shown])
   return host
 }
 
