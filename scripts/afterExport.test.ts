@@ -5,7 +5,9 @@ import zlib from 'node:zlib'
 
 import {
   addPreloads,
+  EAGER_COMPILE_HINT,
   feedHref,
+  markStartScripts,
   precompress,
   SERVICE_WORKER_FILE,
   writeServiceWorker,
@@ -124,4 +126,23 @@ test.each([
   ['not an address', undefined],
 ])('the rates setting %p is preloaded as %p', (setting, href) => {
   expect(feedHref(setting)).toBe(href)
+})
+
+test('the start bundle, and only it, begins with the eager-compile hint, once; its map follows', async () => {
+  const start = `${CHUNKS}/index-0123456789abcdef0123456789abcdef.js`
+  const chunk = `${CHUNKS}/CurrencyConverterScreen-0123456789abcdef0123456789abcdef.js`
+  put(
+    'index.html',
+    `<html><head></head><body><script src="/${start}" defer></script></body></html>`,
+  )
+  put(start, 'var a=1;\n')
+  put(`${start}.map`, JSON.stringify({ version: 3, mappings: 'AAAA;AACA', sources: ['a.js'] }))
+  put(chunk, 'var b=2;\n')
+
+  expect(await markStartScripts(dist)).toEqual([start])
+  await markStartScripts(dist)
+
+  expect(readFileSync(join(dist, start), 'utf8')).toBe(`${EAGER_COMPILE_HINT}\nvar a=1;\n`)
+  expect(JSON.parse(readFileSync(join(dist, `${start}.map`), 'utf8')).mappings).toBe(';AAAA;AACA')
+  expect(readFileSync(join(dist, chunk), 'utf8')).toBe('var b=2;\n')
 })

@@ -126,6 +126,38 @@ export async function addPreloads(
   return links.map(({ href }) => href)
 }
 
+/**
+ * Chromium's hint that every function of a script runs as it loads: it compiles them all while
+ * the file streams in, on a background thread, instead of one by one on the main thread the first
+ * time each is called. Nearly all of the start bundle runs before the first frame, so the hint
+ * takes most of the compiling off the start's critical path (other browsers read a comment).
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/**
+ * Puts the eager-compile hint at the top of each script index.html loads (the start bundle),
+ * once. A source map beside one gets an empty first line to match.
+ * Answers the paths marked, relative to `distDir`.
+ */
+export async function markStartScripts(distDir: string = DIST): Promise<string[]> {
+  const html = await fs.readFile(join(distDir, 'index.html'), 'utf8')
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"?#]+\.js)"/g)].map((m) => m[1])
+  if (!sources.length) throw new Error('eager compile: index.html loads no script')
+  for (const source of sources) {
+    const file = join(distDir, source)
+    const code = await fs.readFile(file, 'utf8')
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue
+    await fs.writeFile(file, `${EAGER_COMPILE_HINT}\n${code}`)
+    const map = await fs.readFile(`${file}.map`, 'utf8').catch(() => undefined)
+    if (map !== undefined) {
+      const parsed = JSON.parse(map) as { mappings: string }
+      parsed.mappings = `;${parsed.mappings}`
+      await fs.writeFile(`${file}.map`, JSON.stringify(parsed))
+    }
+  }
+  return sources
+}
+
 const brotli = promisify(zlib.brotliCompress)
 const gzip = promisify(zlib.gzip)
 
@@ -189,6 +221,8 @@ async function main(): Promise<void> {
   // Before the worker, which keeps the page's revision.
   const preloaded = await addPreloads()
   console.log(`preloaded: ${preloaded.join(', ')}`)
+  const marked = await markStartScripts()
+  console.log(`compiled eagerly: ${marked.join(', ')}`)
   const worker = await writeServiceWorker()
   console.log(`service worker: ${worker.count} files precached (${kb(worker.size)})`)
   const compressed = await precompress()
