@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test'
 
-import { expect, openApp, pressKeys, routeFeed, test } from './support/app'
-import { FEED } from './support/feed'
+import { expect, openConverterWithRates, pressKeys, test } from './support/app'
 
 // The browser draws the currency pickers ahead of their first opening, hidden. Hidden must
 // mean out of everyone's way: no dialog, no test ids, no focus, no keys taken from the pad.
 
 const SCREEN = 'currency-screen'
-
-async function openConverter(page: Page) {
-  await routeFeed(page, { body: FEED })
-  await openApp(page)
-  await page.getByTestId('tab-CurrencyConverterScreen').click()
-  const screen = page.getByTestId(SCREEN)
-  await expect(screen.getByTestId('rate-overlay')).toHaveCount(0)
-  return screen
-}
 
 /** Rows in the page while no picker is open: the pickers drawn ahead. */
 const rowsDrawnAhead = (page: Page) =>
@@ -24,7 +14,7 @@ const rowsDrawnAhead = (page: Page) =>
 test('pickers drawn ahead stay out of sight, of the keyboard and of screen readers', async ({
   page,
 }) => {
-  const screen = await openConverter(page)
+  const screen = await openConverterWithRates(page)
   await expect.poll(() => rowsDrawnAhead(page)).toBeGreaterThan(0)
 
   await expect(page.getByTestId('currency-picker-from')).toHaveCount(0)
@@ -49,7 +39,7 @@ test('pickers drawn ahead stay out of sight, of the keyboard and of screen reade
 })
 
 test('each opening of a picker drawn ahead starts afresh', async ({ page }) => {
-  const screen = await openConverter(page)
+  const screen = await openConverterWithRates(page)
   await expect.poll(() => rowsDrawnAhead(page)).toBeGreaterThan(0)
   await screen.getByTestId('source-currency-button').click()
   const picker = page.getByTestId('currency-picker-from')
@@ -69,7 +59,7 @@ test('each opening of a picker drawn ahead starts afresh', async ({ page }) => {
 })
 
 test("a picker's flags keep their round outline beside a picker drawn ahead", async ({ page }) => {
-  const screen = await openConverter(page)
+  const screen = await openConverterWithRates(page)
   await expect.poll(() => rowsDrawnAhead(page)).toBeGreaterThan(0)
   await screen.getByTestId('destination-currency-button').click()
   const picker = page.getByTestId('currency-picker-to')

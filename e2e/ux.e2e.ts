@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test'
 
-import { expect, openApp, pressKeys, routeFeed, test } from './support/app'
+import { expect, openApp, openConverterWithRates, pressKeys, routeFeed, test } from './support/app'
 import { FEED } from './support/feed'
 
 const SCREEN = 'currency-screen'
-
-async function openConverter(page: Page) {
-  await routeFeed(page, { body: FEED })
-  await openApp(page)
-  await page.getByTestId('tab-CurrencyConverterScreen').click()
-  const screen = page.getByTestId(SCREEN)
-  await expect(screen.getByTestId('rate-overlay')).toHaveCount(0)
-  return screen
-}
 
 /** The browser logs the refused feed request of an offline start; that is expected here. */
 function dropRefusedLoads(errors: string[]) {
@@ -31,7 +22,7 @@ test.describe('the picker with a keyboard', () => {
   test('the search takes the focus: typing finds, Enter picks the first row shown', async ({
     page,
   }) => {
-    const screen = await openConverter(page)
+    const screen = await openConverterWithRates(page)
     await screen.getByTestId('destination-currency-button').click()
     const picker = page.getByTestId('currency-picker-to')
     await expect(picker).toBeVisible()
@@ -66,7 +57,7 @@ test.describe('the picker with a keyboard', () => {
   })
 
   test('the focused field has an inner margin and an orange ring', async ({ page }) => {
-    const screen = await openConverter(page)
+    const screen = await openConverterWithRates(page)
     await screen.getByTestId('source-currency-button').click()
     const field = page.getByTestId('currency-picker-from').getByTestId('picker-search')
     await expect.poll(() => focusedId(page)).toBe('picker-search')
@@ -88,7 +79,7 @@ test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } })
 
   test('the picker leaves the focus alone, so no soft keyboard rises', async ({ page }) => {
-    const screen = await openConverter(page)
+    const screen = await openConverterWithRates(page)
     await screen.getByTestId('source-currency-button').tap()
     const picker = page.getByTestId('currency-picker-from')
     await expect(picker).toBeVisible()
@@ -98,7 +89,7 @@ test.describe('on a touch screen', () => {
 })
 
 test('a double tap on a currency button leaves the picker open', async ({ page }) => {
-  const screen = await openConverter(page)
+  const screen = await openConverterWithRates(page)
   await screen.getByTestId('source-currency-button').dblclick()
   const picker = page.getByTestId('currency-picker-from')
   await expect(picker).toBeVisible()
@@ -209,7 +200,7 @@ test.describe('clearing a history by mistake', () => {
   })
 
   test('the converter offers the same Undo', async ({ page }) => {
-    const screen = await openConverter(page)
+    const screen = await openConverterWithRates(page)
     await pressKeys(page, SCREEN, ['1', '0', '='])
     await expect(screen.getByTestId('latest-record')).toBeVisible()
     const before = await stored(page, 'RT_CURRENCY')
@@ -288,7 +279,7 @@ test.describe('copy and paste with the keyboard', () => {
   })
 
   test('the converter copies its converted amount as the plain number', async ({ page }) => {
-    const screen = await openConverter(page)
+    const screen = await openConverterWithRates(page)
     await screen.getByTestId('destination-currency-button').click()
     await page.getByTestId('currency-picker-to').getByTestId('picker-row-JPY').first().click()
     await expect(page.getByTestId('currency-picker-to')).toHaveCount(0)
@@ -304,7 +295,7 @@ test.describe('copy and paste with the keyboard', () => {
   test('a field, an open sheet and selected text keep their own copy and paste', async ({
     page,
   }) => {
-    const screen = await openConverter(page)
+    const screen = await openConverterWithRates(page)
     await screen.getByTestId('source-currency-button').click()
     const picker = page.getByTestId('currency-picker-from')
     const field = picker.getByTestId('picker-search')

@@ -1,5 +1,7 @@
 import { expect, type Page, test as base } from '@playwright/test'
 
+import { FEED } from './feed'
+
 /** A page that fails the test on any console error or uncaught page error. */
 export const test = base.extend<{ errors: string[] }>({
   errors: [
@@ -61,4 +63,14 @@ export async function openApp(page: Page): Promise<void> {
 export async function pressKeys(page: Page, screenId: string, keys: readonly string[]) {
   const screen = page.getByTestId(screenId)
   for (const key of keys) await screen.getByTestId(`key-${key}`).click()
+}
+
+/** Opens the app on the local feed's rates and goes to the converter, once its rates are in. */
+export async function openConverterWithRates(page: Page) {
+  await routeFeed(page, { body: FEED })
+  await openApp(page)
+  await page.getByTestId('tab-CurrencyConverterScreen').click()
+  const screen = page.getByTestId('currency-screen')
+  await expect(screen.getByTestId('rate-overlay')).toHaveCount(0)
+  return screen
 }
