@@ -139,6 +139,8 @@ for (const viewport of [
       await expect(control).toHaveCount(0)
       expect(await result.boundingBox()).toEqual(shown)
       await pressKeys(page, CALCULATOR, ['←', '='])
+      // Once measured, the control shows in its place (out of sight until then).
+      await expect(control.locator('..')).toHaveCSS('opacity', '1')
       const box = (await control.boundingBox())!
       // Inside the screen, and never over the result text.
       expect(box.x).toBeGreaterThanOrEqual(0)

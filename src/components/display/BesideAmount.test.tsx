@@ -13,3 +13,9 @@ test.each([
   const layout = { line: size(296, 70), amount, accessory: size(36, 36) }
   expect(accessoryPlace(layout, 35)).toEqual(place)
 })
+
+test('an accessory not measured yet (it has just appeared) is kept out of sight, not over the amount', () => {
+  const layout = { line: size(296, 70), amount: size(289, 35), accessory: size(0, 0) }
+  expect(accessoryPlace(layout, 35)).toMatchObject({ opacity: 0 })
+  expect(accessoryPlace({ ...layout, accessory: size(36, 36) }, 35)).not.toHaveProperty('opacity')
+})

@@ -7,6 +7,7 @@ type Size = { width: number; height: number }
 type Layout = { line: Size; amount: Size; accessory: Size }
 const NONE: Size = { width: 0, height: 0 }
 const UNMEASURED: Layout = { line: NONE, amount: NONE, accessory: NONE }
+const UNPLACED: ViewStyle = { left: 0, bottom: 0, opacity: 0 }
 
 type BesideAmountProps = {
   /** The amount as drawn; it keeps the whole line and is never moved by the accessory. */
@@ -18,9 +19,13 @@ type BesideAmountProps = {
 
 /**
  * Where the accessory goes: just left of the amount's text, level with its last line. It takes
- * no room from the amount; an amount that leaves no room on its line has it just above.
+ * no room from the amount; an amount that leaves no room on its line has it just above. One not
+ * measured yet is not shown.
  */
 export function accessoryPlace(layout: Layout, lineHeight: number): ViewStyle {
+  // Until the accessory has been measured (it has just appeared), its place is not known: it
+  // stays out of sight for that frame rather than show over the amount.
+  if (layout.accessory.width === 0 || layout.accessory.height === 0) return UNPLACED
   const room = layout.line.width - layout.amount.width - GAP
   return room >= layout.accessory.width
     ? { left: room - layout.accessory.width, bottom: (lineHeight - layout.accessory.height) / 2 }
