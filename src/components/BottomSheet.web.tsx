@@ -23,6 +23,7 @@ import {
   SLIDE_MS,
 } from './bottomSheetProps'
 import { coverPage } from './pageCover.web'
+import { addPageStyles } from './pageStyles.web'
 import { type SheetPhase, type StartSlide, useSheetPhase } from './useSheetPhase'
 
 export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetProps'
@@ -216,16 +217,7 @@ const KEYFRAMES = `
 @keyframes sheet-fade-out { to { opacity: 0 } }
 `
 
-// Added once to the page. Each chunk keeps its own copy of this: a module shared by the sheets'
-// chunk and the converter's chunk would go into a chunk that the page loads at start.
-let sheetStylesAdded = false
-function addStyles(): void {
-  if (sheetStylesAdded) return
-  sheetStylesAdded = true
-  const element = document.createElement('style')
-  element.textContent = KEYFRAMES
-  document.head.appendChild(element)
-}
+const addStyles = () => addPageStyles('sheet-keyframes', KEYFRAMES)
 // Cubic ease-out up, ease-in down.
 const SLIDE_UP = `sheet-slide-up ${SLIDE_MS}ms cubic-bezier(0.33, 1, 0.68, 1) both`
 const SLIDE_DOWN = `sheet-slide-down ${SLIDE_MS}ms cubic-bezier(0.32, 0, 0.67, 0) both`

@@ -3,6 +3,8 @@ import { memo, useCallback, useState } from 'react'
 import { Colors } from '@/config/colors'
 import type { KeyStyleSet } from '@/engine'
 
+import { addPageStyles } from '../pageStyles.web'
+
 import {
   CONTROL_FACE,
   doNothing,
@@ -42,18 +44,6 @@ font-size:30px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,He
 sans-serif}
 `
 
-let sheetAdded = false
-
-/** The keys' classes, added to the page once, before the first key is drawn. */
-function addSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return
-  sheetAdded = true
-  const style = document.createElement('style')
-  style.id = 'pad-key-style'
-  style.textContent = SHEET
-  document.head.appendChild(style)
-}
-
 /** The classes the keypad's layout hands to its keys. */
 export const padKeyStyles: KeyStyleSet<PadKeyStyle> = {
   buttonContainerHalf: 'pad-key-half',
@@ -69,7 +59,8 @@ export const PadKey = memo(function PadKey({
   lit = false,
   height,
 }: PadKeyProps<PadKeyStyle>) {
-  addSheet()
+  // The keys' classes, added to the page once, before the first key is drawn.
+  addPageStyles('pad-key-style', SHEET)
   const [pressed, setPressed] = useState(false)
   const press = useCallback(() => onPress(keyDescriptor), [keyDescriptor, onPress])
   const down = useCallback(() => setPressed(true), [])

@@ -5,7 +5,14 @@ import { BottomSheet, type BottomSheetHandle, laterViews } from '@/components/sh
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 
 import { type CompareRowData as Row, CompareRow } from './CompareRow'
-import { SHEET_DIMMED, SHEET_ROW_HEIGHT, SheetTitleBar, sheetStyles } from './sheetParts'
+import {
+  SHEET_DIMMED,
+  SHEET_LIST_BATCHES,
+  SHEET_ROW_HEIGHT,
+  SheetTitleBar,
+  sheetRowLayout,
+  sheetStyles,
+} from './sheetParts'
 import { S, spoken } from '@/config/strings'
 import { type CalcResult, codeOf, convertResult, type Currency, getResultText } from '@/engine'
 
@@ -163,21 +170,14 @@ function CompareList({ source, destination, base, recent, onSelect }: CompareLis
       data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      getItemLayout={rowLayout}
+      getItemLayout={sheetRowLayout}
       initialNumToRender={INITIAL_ROWS}
-      maxToRenderPerBatch={15}
-      windowSize={5}
+      {...SHEET_LIST_BATCHES}
     />
   )
 }
 
 const keyOf = (row: Row) => codeOf(row.currency)
-
-const rowLayout = (_: ArrayLike<Row> | null | undefined, index: number) => ({
-  length: COMPARE_ROW_HEIGHT,
-  offset: COMPARE_ROW_HEIGHT * index,
-  index,
-})
 
 const styles = StyleSheet.create({
   baseText: { flex: 1, marginLeft: 10, color: '#fff', fontSize: 18, textAlign: 'right' },

@@ -34,7 +34,9 @@ import type { Currency } from '@/engine'
 import {
   pressedStyle,
   SHEET_DIMMED,
+  SHEET_LIST_BATCHES,
   SHEET_ROW_HEIGHT,
+  sheetRowLayout,
   SheetTitleBar,
   sheetStyles,
 } from './sheetParts'
@@ -310,8 +312,7 @@ function SectionedCurrencies(
       getItemLayout={getItemLayout}
       stickySectionHeadersEnabled
       initialNumToRender={initialItems}
-      maxToRenderPerBatch={15}
-      windowSize={5}
+      {...SHEET_LIST_BATCHES}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
     />
@@ -327,10 +328,9 @@ function SearchResults(props: ListProps & { results: readonly Currency[] }) {
       data={results}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      getItemLayout={rowLayout}
+      getItemLayout={sheetRowLayout}
       initialNumToRender={INITIAL_ROWS}
-      maxToRenderPerBatch={15}
-      windowSize={5}
+      {...SHEET_LIST_BATCHES}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
     />
@@ -350,12 +350,6 @@ function renderSectionHeader({
     </View>
   )
 }
-
-const rowLayout = (_: ArrayLike<Currency> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-})
 
 /**
  * How many of a sectioned list's flat items (each section's header, rows and footer) hold its

@@ -12,6 +12,16 @@ export const SHEET_PRESSED = 'rgba(255, 255, 255, 0.4)'
 export const SHEET_DIMMED = 'rgba(255, 255, 255, 0.6)'
 export const SHEET_ROW_LINE = '#222'
 export const SHEET_HIGHLIGHT = '#f60'
+
+/** Where a row of a sheet's list lies: every row is as tall (a list's `getItemLayout`). */
+export const sheetRowLayout = (_: unknown, index: number) => ({
+  length: SHEET_ROW_HEIGHT,
+  offset: SHEET_ROW_HEIGHT * index,
+  index,
+})
+
+/** How a sheet's list draws the rows after the first ones, as the user scrolls. */
+export const SHEET_LIST_BATCHES = { maxToRenderPerBatch: 15, windowSize: 5 } as const
 const CLOSE_LABEL = spoken(S.Close)
 
 type SheetTitleBarProps = {

@@ -1,3 +1,4 @@
+import { addPageStyles } from '@/components/pageStyles.web'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 import { codeOf, type Currency, nameOf } from '@/engine'
 
@@ -46,16 +47,8 @@ const ROW_CSS = `
 }
 `
 
-let stylesAdded = false
-
 /** Adds the rows' classes to the page, once. */
-export function addSheetRowStyles(): void {
-  if (stylesAdded) return
-  stylesAdded = true
-  const element = document.createElement('style')
-  element.textContent = ROW_CSS
-  document.head.appendChild(element)
-}
+export const addSheetRowStyles = () => addPageStyles('sheet-row-style', ROW_CSS)
 
 /** A row's flag, code and name; `highlighted` marks the code as the current choice. */
 export function sheetRowCells(currency: Currency, highlighted = false) {
