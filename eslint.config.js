@@ -31,6 +31,10 @@ const LAYERS = [
   ['shell', ['shell']],
   ['screens', ['screens']],
   ['components', ['components']],
+  // App state shared by the shell, the screens and the toast host.
+  ['state', ['state']],
+  // Page (DOM) helpers and the idle and frame scheduling.
+  ['page', ['page']],
   ['services', ['services']],
   ['utils', ['utils']],
   ['storage', ['storage']],
@@ -125,8 +129,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layers, top to bottom: shell, screens, components, services, utils, storage, platform and
-    // config, engine. A module imports only from layers below its own.
+    // Layers, top to bottom: shell, screens, components, state, page, services, utils, storage,
+    // platform and config, engine. A module imports only from layers below its own.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones() }],

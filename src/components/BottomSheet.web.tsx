@@ -22,8 +22,9 @@ import {
   SHEET_TOP_GAP,
   SLIDE_MS,
 } from './bottomSheetProps'
-import { coverPage } from './pageCover.web'
-import { addPageStyles } from './pageStyles.web'
+import { coverPage } from '@/page/pageCover.web'
+import { addPageStyles } from '@/page/pageStyles.web'
+import { afterFirstFrame, whenIdle } from '@/page/schedule'
 import { type SheetPhase, type StartSlide, useSheetPhase } from './useSheetPhase'
 
 export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetProps'
@@ -76,18 +77,13 @@ function useIdleFlag(wanted: boolean): boolean {
   const [flag, setFlag] = useState(false)
   useEffect(() => {
     if (!wanted || flag) return
-    return whenIdle(() => startTransition(() => setFlag(true)))
+    // Drawing ahead waits for a real idle period, however long the page stays busy.
+    return whenIdle(() => startTransition(() => setFlag(true)), {
+      timeoutMs: null,
+      fallbackMs: 200,
+    })
   }, [wanted, flag])
   return flag
-}
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run)
-    return () => cancelIdleCallback(id)
-  }
-  const timer = setTimeout(run, 200)
-  return () => clearTimeout(timer)
 }
 
 /** Counts the closings: the content drawn for the next opening is a new one. */
@@ -197,18 +193,6 @@ const SheetLayer = memo(function SheetLayer(props: SheetLayerProps) {
     </div>
   )
 })
-
-/** Runs `run` once the next frame is drawn; answers the function that cancels it. */
-function afterFirstFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
-}
 
 const KEYFRAMES = `
 @keyframes sheet-slide-up { from { transform: translateY(100vh) } }

@@ -2,7 +2,7 @@ import { createElement } from 'react'
 
 import { useSheetKit } from './sheets/sheetKitLoader'
 
-export { showToast } from './toastChannel'
+export { showToast } from '@/state/toastChannel'
 
 /** The one toast host, placed at the top of the app's frame; drawn once its code is here. */
 export function ToastHost() {

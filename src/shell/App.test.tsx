@@ -16,7 +16,7 @@ jest.mock('@/screens/about/SettingsScreen', () => ({ SettingsScreen: () => null 
 
 // The idle moment never comes here unless a test runs what was left for it.
 const mockIdleWork: (() => void)[] = []
-jest.mock('./whenIdle', () => ({
+jest.mock('@/page/schedule', () => ({
   whenIdle: (work: () => void) => {
     mockIdleWork.push(work)
     return () => {}

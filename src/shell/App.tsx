@@ -13,7 +13,7 @@ import { ErrorBoundary } from './ErrorBoundary'
 import { preloadTabScreens } from './MainTabNavigator'
 import { PhoneColumn } from './PhoneColumn'
 import { requestTrackingOnce } from './requestTrackingOnce'
-import { whenIdle } from './whenIdle'
+import { whenIdle } from '@/page/schedule'
 
 documentLanguage.setDocumentLanguage(appLanguage)
 

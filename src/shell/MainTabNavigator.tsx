@@ -2,8 +2,8 @@ import { Activity, type ComponentType, memo, useCallback, useEffect, useRef, use
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Glyph, type GlyphName } from '@/components/Glyph'
-import { ScreenShownContext } from '@/components/ScreenShown'
-import { createTabChannel, TabChannelContext, type TabRoute } from '@/components/tabChannel'
+import { ScreenShownContext } from '@/state/ScreenShown'
+import { createTabChannel, TabChannelContext, type TabRoute } from '@/state/tabChannel'
 import { Colors } from '@/config/colors'
 import { L, translate } from '@/config/strings'
 import { debugLog } from '@/platform/debugLog'
@@ -12,7 +12,7 @@ import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen'
 
 import { ErrorBoundary } from './ErrorBoundary'
 import { createScreenLoader, type ScreenLoader } from './screenLoader'
-import { whenIdle } from './whenIdle'
+import { whenIdle } from '@/page/schedule'
 import { loadCurrencyConverterScreen, loadSettingsScreen } from './tabScreens'
 
 const converterCode = createScreenLoader(loadCurrencyConverterScreen)

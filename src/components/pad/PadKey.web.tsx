@@ -3,7 +3,7 @@ import { memo, useCallback, useState } from 'react'
 import { Colors } from '@/config/colors'
 import type { KeyStyleSet } from '@/engine'
 
-import { addPageStyles } from '../pageStyles.web'
+import { addPageStyles } from '@/page/pageStyles.web'
 
 import {
   CONTROL_FACE,

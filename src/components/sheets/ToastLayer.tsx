@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { Animated, StyleSheet, Text, View } from 'react-native'
 
-import { listenToToasts } from '../toastChannel'
+import { listenToToasts } from '@/state/toastChannel'
 
 const SHOW_MS = 1800
 const FADE_MS = 150

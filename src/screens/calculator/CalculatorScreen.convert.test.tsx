@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { createTabChannel, type TabChannel, TabChannelContext } from '@/components/tabChannel'
+import { createTabChannel, type TabChannel, TabChannelContext } from '@/state/tabChannel'
 
 import { CalculatorScreen } from './CalculatorScreen'
 

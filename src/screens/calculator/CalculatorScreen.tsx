@@ -6,8 +6,8 @@ import { FormulaDisplay } from '@/components/display/FormulaDisplay'
 import { RecordsRow, recordsRoom } from '@/components/display/RecordsRow'
 import { useDisplayPlan } from '@/components/display/useDisplayPlan'
 import { useCopyShortcut } from '@/components/useCopyShortcut'
-import { useScreenShown } from '@/components/ScreenShown'
-import { useConvertInConverter } from '@/components/tabChannel'
+import { useScreenShown } from '@/state/ScreenShown'
+import { useConvertInConverter } from '@/state/tabChannel'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
 import {
@@ -26,7 +26,7 @@ import { clock } from '@/platform/clock'
 import { isCalculatorRecord, RecordType, type StoredRecord } from '@/storage'
 
 import { HistoryModal, type HistoryModalHandle } from '@/components/sheets/lazySheets'
-import { useHistory } from '@/components/useHistory'
+import { useHistory } from '@/state/useHistory'
 
 import { ConvertResultButton } from './ConvertResultButton'
 

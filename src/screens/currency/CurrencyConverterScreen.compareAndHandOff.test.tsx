@@ -11,7 +11,7 @@ import {
 
 import { SLIDE_MS } from '@/components/BottomSheet'
 import { loadFlagSet } from '@/components/icons/flagTableLoader'
-import { createTabChannel, type TabChannel, TabChannelContext } from '@/components/tabChannel'
+import { createTabChannel, type TabChannel, TabChannelContext } from '@/state/tabChannel'
 import type { Currency } from '@/engine'
 import { requestRates } from '@/services/rates/fetchRates'
 import { askForRate, type CurrencyRecord } from '@/storage'

@@ -6,7 +6,7 @@ import { requestRates, type RatesAnswer } from '@/services/rates/fetchRates'
 import { SAVED_RATES, type CurrencyRecord } from '@/storage'
 
 import { CurrencyConverterScreen } from './CurrencyConverterScreen'
-import { MIN_TRYING_MS } from './useRateFeed'
+import { MIN_TRYING_MS } from './rates/useRateFeed'
 
 jest.mock('@/services/rates/fetchRates', () => ({ requestRates: jest.fn() }))
 jest.mock('@/platform/AdBanner', () => jest.requireActual('../../../test/fakeAdBanner'))

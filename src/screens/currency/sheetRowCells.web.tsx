@@ -1,4 +1,4 @@
-import { addPageStyles } from '@/components/pageStyles.web'
+import { addPageStyles } from '@/page/pageStyles.web'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 import { codeOf, type Currency, nameOf } from '@/engine'
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native'
 import { S, spoken } from '@/config/strings'
 import type { Currency } from '@/engine'
 import { clock } from '@/platform/clock'
-import { daysBefore, formatDay, FRESH_DAYS, oldestRateDay } from '@/services/rates/rateDate'
+import { daysBefore, formatDay, FRESH_DAYS, oldestRateDay } from './rateDate'
 
 // Brighter than the rate line's grey: small text that must stay legible on the dark screen.
 const DATE_COLOR = 'rgba(255, 255, 255, 0.65)'

@@ -5,7 +5,7 @@ import { Glyph } from '@/components/Glyph'
 import { codeOf } from '@/engine'
 
 import { type PickerRowProps, rowLabel } from './pickerRowProps'
-import { currencyCells, pressedStyle, sheetStyles } from './sheetParts'
+import { currencyCells, pressedStyle, sheetStyles } from '../sheetParts'
 
 /** One currency of the picker: a tap picks it; the current one carries a check mark. */
 export const PickerRow = memo(function PickerRow({ currency, checked, onSelect }: PickerRowProps) {

@@ -4,7 +4,7 @@ import { Glyph } from '@/components/Glyph'
 import { codeOf } from '@/engine'
 
 import { type PickerRowProps, rowLabel } from './pickerRowProps'
-import { addSheetRowStyles, sheetRowCells } from './sheetRowCells.web'
+import { addSheetRowStyles, sheetRowCells } from '../sheetRowCells.web'
 
 /**
  * One currency of the picker, in the browser: a plain button (Enter and Space press it), dimmed

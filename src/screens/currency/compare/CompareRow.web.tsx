@@ -3,7 +3,7 @@ import { memo } from 'react'
 import { codeOf } from '@/engine'
 
 import { compareRowLabel, type CompareRowProps } from './compareRowProps'
-import { addSheetRowStyles, sheetRowCells } from './sheetRowCells.web'
+import { addSheetRowStyles, sheetRowCells } from '../sheetRowCells.web'
 
 export type { CompareRowData } from './compareRowProps'
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { L, S, spoken, translate } from '@/config/strings'
-import { dayOf, formatDay } from '@/services/rates/rateDate'
+import { dayOf, formatDay } from './rateDate'
 
 const NOTICE_COLOR = 'rgba(255, 255, 255, 0.85)'
 const NOTICE_BACKGROUND = 'rgba(255, 193, 7, 0.12)'

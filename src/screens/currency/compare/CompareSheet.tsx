@@ -12,7 +12,7 @@ import {
   SheetTitleBar,
   sheetRowLayout,
   sheetStyles,
-} from './sheetParts'
+} from '../sheetParts'
 import { S, spoken } from '@/config/strings'
 import { type CalcResult, codeOf, convertResult, type Currency, getResultText } from '@/engine'
 

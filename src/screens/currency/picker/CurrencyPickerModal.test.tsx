@@ -6,7 +6,7 @@ import { SLIDE_MS } from '@/components/BottomSheet'
 import { loadFlagSet } from '@/components/icons/flagTableLoader'
 import type { Currency } from '@/engine'
 
-import { cur } from '../../../test/fixtures'
+import { cur } from '../../../../test/fixtures'
 import {
   type CurrencyPickerHandle,
   CurrencyPickerModal,

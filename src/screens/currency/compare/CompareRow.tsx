@@ -5,7 +5,7 @@ import { S, spoken } from '@/config/strings'
 import { codeOf } from '@/engine'
 
 import { compareRowLabel, type CompareRowProps } from './compareRowProps'
-import { currencyCells, pressedStyle, sheetStyles } from './sheetParts'
+import { currencyCells, pressedStyle, sheetStyles } from '../sheetParts'
 
 export type { CompareRowData } from './compareRowProps'
 

@@ -22,8 +22,9 @@ import {
 
 import { BottomSheet, type BottomSheetHandle, laterViews } from '@/components/sheets/lazySheets'
 import { Glyph } from '@/components/Glyph'
-import { useScreenShown } from '@/components/ScreenShown'
-import { useSelectionKeptInField } from '@/components/useSelectionKeptInField'
+import { useScreenShown } from '@/state/ScreenShown'
+import { afterFirstFrame } from '@/page/schedule'
+import { useSelectionKeptInField } from '@/page/useSelectionKeptInField'
 import { Colors } from '@/config/colors'
 import { L, S, spoken, translate } from '@/config/strings'
 import { pointer } from '@/platform/pointer'
@@ -39,7 +40,7 @@ import {
   sheetRowLayout,
   SheetTitleBar,
   sheetStyles,
-} from './sheetParts'
+} from '../sheetParts'
 import { PickerRow } from './PickerRow'
 import { createPickerSearch, type PickerSearch } from './pickerSearch'
 
@@ -211,14 +212,7 @@ const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps) {
   // which would hold back the first rows.
   useEffect(() => {
     if (!takesFocus) return
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => field.current?.focus(), 0)
-    })
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(timer)
-    }
+    return afterFirstFrame(() => field.current?.focus())
   }, [takesFocus])
   // Only iOS draws a clear button inside a text field; elsewhere the sheet draws its own.
   const clear = () => {
