@@ -4,7 +4,7 @@ import { Text } from 'react-native'
 
 import { backStack } from '@/platform/backStack'
 
-import { BottomSheet, type BottomSheetHandle, SLIDE_MS } from './BottomSheet'
+import { BottomSheet, type SheetHandle, SLIDE_MS } from './BottomSheet'
 
 jest.mock('@/platform/backStack', () => ({ backStack: { push: jest.fn() } }))
 const push = backStack.push as jest.MockedFunction<typeof backStack.push>
@@ -15,7 +15,7 @@ afterEach(() => jest.useRealTimers())
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms))
 
 function setup() {
-  const sheet = createRef<BottomSheetHandle>()
+  const sheet = createRef<SheetHandle>()
   const onClose = jest.fn()
   const drop = jest.fn()
   push.mockReset().mockReturnValue(drop)

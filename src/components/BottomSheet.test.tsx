@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { createRef, useState } from 'react'
 import { Modal, Text, TextInput } from 'react-native'
 
-import { BottomSheet, type BottomSheetHandle, SLIDE_MS } from './BottomSheet'
+import { BottomSheet, type SheetHandle, SLIDE_MS } from './BottomSheet'
 
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
@@ -16,7 +16,7 @@ function Field() {
 }
 
 function setup() {
-  const sheet = createRef<BottomSheetHandle>()
+  const sheet = createRef<SheetHandle>()
   const onOpen = jest.fn()
   const onClose = jest.fn()
   render(
@@ -34,7 +34,7 @@ function setup() {
   return { sheet, onOpen, onClose }
 }
 
-const openSheet = (sheet: { current: BottomSheetHandle | null }) => {
+const openSheet = (sheet: { current: SheetHandle | null }) => {
   act(() => sheet.current?.open())
   slide()
 }
@@ -52,7 +52,7 @@ test('reports opened after the slide and shows header, body and footer', () => {
   expect(onClose).not.toHaveBeenCalled()
 })
 
-type Closer = [string, (sheet: BottomSheetHandle) => void]
+type Closer = [string, (sheet: SheetHandle) => void]
 test.each<Closer>([
   ['the handle', (sheet) => sheet.close()],
   ['the back button', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],

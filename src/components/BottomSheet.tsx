@@ -19,7 +19,8 @@ import {
 } from './bottomSheetProps'
 import { type StartSlide, useSheetPhase } from './useSheetPhase'
 
-export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetProps'
+export type { BottomSheetProps } from './bottomSheetProps'
+export type { SheetHandle } from './sheetHandle'
 export { SHEET_TOP_GAP, SLIDE_MS } from './bottomSheetProps'
 
 const noop = () => {}

@@ -27,7 +27,8 @@ import { addPageStyles } from '@/page/pageStyles.web'
 import { afterFirstFrame, whenIdle } from '@/page/schedule'
 import { type SheetPhase, type StartSlide, useSheetPhase } from './useSheetPhase'
 
-export type { BottomSheetHandle, BottomSheetProps } from './bottomSheetProps'
+export type { BottomSheetProps } from './bottomSheetProps'
+export type { SheetHandle } from './sheetHandle'
 export { SHEET_TOP_GAP, SLIDE_MS } from './bottomSheetProps'
 
 // Same width as the app's column in a desktop browser; a phone is narrower anyway.

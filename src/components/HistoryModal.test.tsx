@@ -5,7 +5,8 @@ import { SLIDE_MS } from '@/components/BottomSheet'
 import { RecordType, type StoredRecord } from '@/storage/types'
 
 import { calcRecord, conversionRecord, cur, num, plus, times } from '../../test/fixtures'
-import { HistoryModal, type HistoryModalHandle, type HistoryModalProps } from './HistoryModal'
+import { HistoryModal, type HistoryModalProps } from './HistoryModal'
+import type { SheetHandle } from './sheetHandle'
 
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
@@ -20,7 +21,7 @@ const vnd = cur('VND', 25000, 'Vietnamese Dong', 'vietnam')
 const conversion = conversionRecord(usd, vnd, '10', 1700000200)
 
 function openWith(props: HistoryModalProps) {
-  const sheet = createRef<HistoryModalHandle>()
+  const sheet = createRef<SheetHandle>()
   const view = render(<HistoryModal ref={sheet} {...props} />)
   act(() => sheet.current?.open())
   slide()

@@ -1,22 +1,13 @@
-import {
-  memo,
-  type Ref,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react'
+import { memo, type Ref, useCallback, useEffect, useRef, useState } from 'react'
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { BottomSheet, type BottomSheetHandle } from '@/components/BottomSheet'
+import { BottomSheet } from '@/components/BottomSheet'
+import { type SheetHandle, useForwardedSheet } from '@/components/sheetHandle'
 import { Glyph } from '@/components/Glyph'
 import { Colors } from '@/config/colors'
 import { L, S, spoken, translate } from '@/config/strings'
 import { getFormulaText, getResultText } from '@/engine'
 import { type CurrencySide, RecordType, type StoredRecord } from '@/storage/types'
-
-export type HistoryModalHandle = { open(): void; close(): void }
 
 export type HistoryModalProps = {
   /** RT_CALCULATOR draws calculator rows; any other type draws currency rows. */
@@ -34,7 +25,7 @@ export type HistoryModalProps = {
    * records as they were before it, for the owner to store again.
    */
   onRestore?: (records: readonly StoredRecord[]) => void
-  ref?: Ref<HistoryModalHandle>
+  ref?: Ref<SheetHandle>
 }
 
 const NO_RECORDS: readonly StoredRecord[] = []
@@ -116,7 +107,7 @@ export function HistoryModal(props: HistoryModalProps) {
     onRestore,
     ref,
   } = props
-  const sheet = useRef<BottomSheetHandle>(null)
+  const sheet = useRef<SheetHandle>(null)
   // The records a clear-all removed, while Undo is offered.
   const [cleared, setCleared] = useState<readonly StoredRecord[] | null>(null)
   useEffect(() => {
@@ -136,10 +127,7 @@ export function HistoryModal(props: HistoryModalProps) {
     setCleared(null)
     onClose()
   }, [onClose])
-  useImperativeHandle(ref, () => ({
-    open: () => sheet.current?.open(),
-    close: () => sheet.current?.close(),
-  }))
+  useForwardedSheet(ref, sheet)
 
   const calculator = recordType === RecordType.RT_CALCULATOR
   const select = useCallback(

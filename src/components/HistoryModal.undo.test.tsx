@@ -5,7 +5,8 @@ import { SLIDE_MS } from '@/components/BottomSheet'
 import { RecordType, type StoredRecord } from '@/storage/types'
 
 import { calcRecord, num, plus, times } from '../../test/fixtures'
-import { HistoryModal, type HistoryModalHandle, UNDO_MS } from './HistoryModal'
+import { HistoryModal, UNDO_MS } from './HistoryModal'
+import type { SheetHandle } from './sheetHandle'
 
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
@@ -19,7 +20,7 @@ type OwnerProps = {
   initial: readonly StoredRecord[]
   onDelete: () => void
   onRestore: (records: readonly StoredRecord[]) => void
-  ref: Ref<HistoryModalHandle>
+  ref: Ref<SheetHandle>
 }
 
 function Owner({ initial, onDelete, onRestore, ref }: OwnerProps) {
@@ -42,7 +43,7 @@ function Owner({ initial, onDelete, onRestore, ref }: OwnerProps) {
 }
 
 function openOwner(initial: readonly StoredRecord[]) {
-  const sheet = createRef<HistoryModalHandle>()
+  const sheet = createRef<SheetHandle>()
   const onDelete = jest.fn()
   const onRestore = jest.fn()
   render(<Owner initial={initial} ref={sheet} onDelete={onDelete} onRestore={onRestore} />)
@@ -89,7 +90,7 @@ test('Undo goes after a few seconds, and when the sheet closes', () => {
 })
 
 test('without onRestore no Undo is offered; the empty line still shows', () => {
-  const sheet = createRef<HistoryModalHandle>()
+  const sheet = createRef<SheetHandle>()
   const onDelete = jest.fn()
   render(<HistoryModal ref={sheet} records={[older]} onDelete={onDelete} />)
   act(() => sheet.current?.open())

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 
-import type { SheetHandle } from './useSheetPhase'
+import type { SheetHandle } from './sheetHandle'
 
 /**
  * What the app's sheets are given, on the phone (React Native's Modal) and in the browser (a
@@ -18,8 +18,6 @@ import type { SheetHandle } from './useSheetPhase'
  * - `testID` goes on the sheet itself, which carries it only while the sheet is shown; the
  *   tinted backdrop gets `testID` + "-backdrop".
  */
-export type BottomSheetHandle = SheetHandle
-
 export type BottomSheetProps = {
   header?: ReactNode
   footer?: ReactNode
@@ -36,7 +34,7 @@ export type BottomSheetProps = {
    * an opening only reveals it. Ignored on the phone.
    */
   prepare?: boolean
-  ref?: Ref<BottomSheetHandle>
+  ref?: Ref<SheetHandle>
 }
 
 export const SHEET_TOP_GAP = 80

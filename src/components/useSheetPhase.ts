@@ -2,9 +2,9 @@ import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState
 
 import { backStack } from '@/platform/backStack'
 
-export type SheetPhase = 'closed' | 'opening' | 'open' | 'closing'
+import type { SheetHandle } from './sheetHandle'
 
-export type SheetHandle = { open(): void; close(): void }
+export type SheetPhase = 'closed' | 'opening' | 'open' | 'closing'
 
 /**
  * Starts the slide towards open (or closed) and calls `finish` once it has ended; answers a

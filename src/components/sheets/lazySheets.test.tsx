@@ -3,7 +3,7 @@ import { createRef } from 'react'
 
 import { SLIDE_MS } from '../BottomSheet'
 import { showToast, ToastHost } from '../Toast'
-import { HistoryModal, type HistoryModalHandle } from './lazySheets'
+import { HistoryModal, type SheetHandle } from './lazySheets'
 import { loadSheetKit } from './sheetKitLoader'
 
 // As on the web: the kit is not in the start bundle, and its fetch answers when a test says so.
@@ -21,7 +21,7 @@ afterEach(() => jest.useRealTimers())
 
 // One arrival for the whole file (the loader keeps the kit): the tests run in this order.
 test('a sheet opened before its code arrives opens once it is here', async () => {
-  const sheet = createRef<HistoryModalHandle>()
+  const sheet = createRef<SheetHandle>()
   render(<HistoryModal ref={sheet} records={[]} />)
   act(() => sheet.current?.open())
   expect(screen.queryByTestId('history-sheet')).toBeNull()

@@ -1,12 +1,11 @@
 import { createElement, type Ref, useEffect, useImperativeHandle, useRef } from 'react'
 
-import type { BottomSheetHandle, BottomSheetProps } from '../BottomSheet'
-import type { HistoryModalHandle, HistoryModalProps } from '../HistoryModal'
+import type { BottomSheetProps } from '../BottomSheet'
+import type { HistoryModalProps } from '../HistoryModal'
+import type { SheetHandle } from '../sheetHandle'
 import { getLoadedSheetKit, preloadSheetKit, type SheetKit, useSheetKit } from './sheetKitLoader'
 
-export type { BottomSheetHandle, BottomSheetProps, HistoryModalHandle, HistoryModalProps }
-
-type SheetHandle = { open(): void; close(): void }
+export type { BottomSheetProps, HistoryModalProps, SheetHandle }
 
 /**
  * A sheet whose code may still be on its way: nothing is drawn until it arrives, and an

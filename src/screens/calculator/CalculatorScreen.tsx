@@ -25,7 +25,7 @@ import { AdBanner } from '@/platform/AdBanner'
 import { clock } from '@/platform/clock'
 import { isCalculatorRecord, RecordType, type StoredRecord } from '@/storage'
 
-import { HistoryModal, type HistoryModalHandle } from '@/components/sheets/lazySheets'
+import { HistoryModal, type SheetHandle } from '@/components/sheets/lazySheets'
 import { useHistory } from '@/state/useHistory'
 
 import { ConvertResultButton } from './ConvertResultButton'
@@ -45,7 +45,7 @@ export function CalculatorScreen() {
   const [adShown, setAdShown] = useState(true)
   const shown = useScreenShown()
   const pad = useRef<CalculatorPadHandle>(null)
-  const sheet = useRef<HistoryModalHandle>(null)
+  const sheet = useRef<SheetHandle>(null)
   const history = useHistory(RecordType.RT_CALCULATOR)
   const { record: storeRecord } = history
 

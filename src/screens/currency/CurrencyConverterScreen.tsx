@@ -28,13 +28,13 @@ import {
 import { CalculatorPad, type CalculatorPadHandle } from '@/components/pad/CalculatorPad'
 import { AdBanner } from '@/platform/AdBanner'
 import { clock } from '@/platform/clock'
-import { HistoryModal, type HistoryModalHandle } from '@/components/sheets/lazySheets'
+import { HistoryModal, type SheetHandle } from '@/components/sheets/lazySheets'
 import { useHistory } from '@/state/useHistory'
 import { type CurrencyRecord, isCurrencyRecord, RT_CURRENCY, type StoredRecord } from '@/storage'
 
 import { codeOf, convertResult, exchangeRate, nameOf } from '@/engine'
-import { CompareSheet, type CompareSheetHandle } from './compare/CompareSheet'
-import { CurrencyPickerModal, type CurrencyPickerHandle } from './picker/CurrencyPickerModal'
+import { CompareSheet } from './compare/CompareSheet'
+import { CurrencyPickerModal } from './picker/CurrencyPickerModal'
 import { preloadFlagSet } from '@/components/icons/flagTableLoader'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 import { RateDateLine } from './rates/RateDateLine'
@@ -79,10 +79,10 @@ export function CurrencyConverterScreen() {
   const onNoAd = useCallback(() => setAdFailed(true), [])
 
   const pad = useRef<CalculatorPadHandle>(null)
-  const sourcePicker = useRef<CurrencyPickerHandle>(null)
-  const destinationPicker = useRef<CurrencyPickerHandle>(null)
-  const historySheet = useRef<HistoryModalHandle>(null)
-  const compareSheet = useRef<CompareSheetHandle>(null)
+  const sourcePicker = useRef<SheetHandle>(null)
+  const destinationPicker = useRef<SheetHandle>(null)
+  const historySheet = useRef<SheetHandle>(null)
+  const compareSheet = useRef<SheetHandle>(null)
 
   useEffect(() => {
     // The pickers draw flags; fetch their table while the user is still on this screen's keypad.

@@ -1,7 +1,8 @@
-import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react'
+import { type Ref, useCallback, useEffect, useMemo, useRef } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { BottomSheet, type BottomSheetHandle, laterViews } from '@/components/sheets/lazySheets'
+import { BottomSheet, type SheetHandle, laterViews } from '@/components/sheets/lazySheets'
+import { useForwardedSheet } from '@/components/sheetHandle'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 
 import { type CompareRowData as Row, CompareRow } from './CompareRow'
@@ -16,8 +17,6 @@ import {
 import { S, spoken } from '@/config/strings'
 import { type CalcResult, codeOf, convertResult, type Currency, getResultText } from '@/engine'
 
-export type CompareSheetHandle = { open(): void; close(): void }
-
 export type CompareSheetProps = {
   source?: Currency
   destination?: Currency
@@ -26,7 +25,7 @@ export type CompareSheetProps = {
   recentlyCurrencies?: readonly Currency[]
   /** Called with the code of the tapped row, before the sheet closes. */
   onSelect?: (code: string) => void
-  ref?: Ref<CompareSheetHandle>
+  ref?: Ref<SheetHandle>
 }
 
 export const COMPARE_ROW_HEIGHT = SHEET_ROW_HEIGHT
@@ -67,11 +66,8 @@ export function CompareSheet(props: CompareSheetProps) {
     onSelect = noop,
     ref,
   } = props
-  const sheet = useRef<BottomSheetHandle>(null)
-  useImperativeHandle(ref, () => ({
-    open: () => sheet.current?.open(),
-    close: () => sheet.current?.close(),
-  }))
+  const sheet = useRef<SheetHandle>(null)
+  useForwardedSheet(ref, sheet)
 
   const latestSelect = useRef(onSelect)
   useEffect(() => {

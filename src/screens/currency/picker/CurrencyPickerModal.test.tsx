@@ -3,16 +3,12 @@ import { createRef } from 'react'
 import { Platform } from 'react-native'
 
 import { SLIDE_MS } from '@/components/BottomSheet'
+import type { SheetHandle } from '@/components/sheetHandle'
 import { loadFlagSet } from '@/components/icons/flagTableLoader'
 import type { Currency } from '@/engine'
 
 import { cur } from '../../../../test/fixtures'
-import {
-  type CurrencyPickerHandle,
-  CurrencyPickerModal,
-  type CurrencyPickerProps,
-  sectionLayout,
-} from './CurrencyPickerModal'
+import { CurrencyPickerModal, type CurrencyPickerProps, sectionLayout } from './CurrencyPickerModal'
 
 // jest cannot run import(): the flag table comes synchronously, and before the first draw, so
 // that no flag redraws outside act().
@@ -49,7 +45,7 @@ const JPY = cur('JPY', 1, 'Japanese Yen', 'japan')
 const ALL = [USD, EUR, AUD, JPY]
 
 function setup(props: CurrencyPickerProps = {}) {
-  const picker = createRef<CurrencyPickerHandle>()
+  const picker = createRef<SheetHandle>()
   const calls: string[] = []
   const onSelect = jest.fn((code: string) => calls.push(`select ${code}`))
   const onClose = jest.fn(() => calls.push('close'))

@@ -4,7 +4,6 @@ import {
   type Ref,
   useCallback,
   useEffect,
-  useImperativeHandle,
   useMemo,
   useRef,
   useState,
@@ -20,7 +19,8 @@ import {
   View,
 } from 'react-native'
 
-import { BottomSheet, type BottomSheetHandle, laterViews } from '@/components/sheets/lazySheets'
+import { BottomSheet, type SheetHandle, laterViews } from '@/components/sheets/lazySheets'
+import { useForwardedSheet } from '@/components/sheetHandle'
 import { Glyph } from '@/components/Glyph'
 import { useScreenShown } from '@/state/ScreenShown'
 import { afterFirstFrame } from '@/page/schedule'
@@ -44,8 +44,6 @@ import {
 import { PickerRow } from './PickerRow'
 import { createPickerSearch, type PickerSearch } from './pickerSearch'
 
-export type CurrencyPickerHandle = { open(): void; close(): void }
-
 export type CurrencyPickerProps = {
   /** "from" titles the sheet "Convert from"; anything else "Convert to". */
   type?: string
@@ -55,7 +53,7 @@ export type CurrencyPickerProps = {
   onOpen?: () => void
   onClose?: () => void
   onSelect?: (code: string) => void
-  ref?: Ref<CurrencyPickerHandle>
+  ref?: Ref<SheetHandle>
 }
 
 export const ROW_HEIGHT = SHEET_ROW_HEIGHT
@@ -85,15 +83,12 @@ export function CurrencyPickerModal(props: CurrencyPickerProps) {
     onSelect = noop,
     ref,
   } = props
-  const sheet = useRef<BottomSheetHandle>(null)
+  const sheet = useRef<SheetHandle>(null)
   const [search] = useState(createPickerSearch)
   // The browser draws the sheet ahead, once the converter is in sight and the page is idle.
   const inSight = useScreenShown()
 
-  useImperativeHandle(ref, () => ({
-    open: () => sheet.current?.open(),
-    close: () => sheet.current?.close(),
-  }))
+  useForwardedSheet(ref, sheet)
 
   // The sheet's parts keep one set of callbacks across renders, so a new search or check mark
   // redraws only the rows whose own props changed.
