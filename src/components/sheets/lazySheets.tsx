@@ -6,6 +6,9 @@ import type { SheetHandle } from '../sheetHandle'
 import { getLoadedSheetKit, preloadSheetKit, type SheetKit, useSheetKit } from './sheetKitLoader'
 
 export type { BottomSheetProps, HistoryModalProps, SheetHandle }
+// The sheets' code (a chunk of its own) and the converter's chunk both forward their handles:
+// kept in the start bundle from here, so the two chunks share no chunk of their own.
+export { useForwardedSheet } from '../sheetHandle'
 
 /**
  * A sheet whose code may still be on its way: nothing is drawn until it arrives, and an
