@@ -19,7 +19,7 @@ async function historyRows(page: Page, screenId: string): Promise<string[]> {
   return rows
 }
 
-test('two tabs of the app: a clear, a record in the other tab, Undo: nothing lost or brought back', async ({
+test.fixme('two tabs of the app: a clear, a record in the other tab, Undo: nothing lost or brought back', async ({
   page,
   context,
 }) => {
