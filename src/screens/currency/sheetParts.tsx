@@ -7,7 +7,24 @@ import { codeOf, type Currency, nameOf } from '@/engine'
 
 // What the converter's currency sheets (the picker, the compare sheet) draw alike.
 
-export const SHEET_ROW_HEIGHT = 50
+/**
+ * The sizes of a sheet row and its cells, in points (CSS pixels in the browser): the native rows'
+ * styles and the browser rows' classes are both built from this one table.
+ */
+export const sheetRowMetrics = {
+  height: 50,
+  paddingHorizontal: 15,
+  iconWidth: 32,
+  textsMarginLeft: 12,
+  codeFontSize: 16,
+  nameFontSize: 13,
+  checkWidth: 30,
+  amountMarginLeft: 8,
+  /** Share of the row the compare sheet's amount may take. */
+  amountMaxWidth: '60%',
+  amountFontSize: 16,
+} as const
+export const SHEET_TEXT = '#fff'
 export const SHEET_PRESSED = 'rgba(255, 255, 255, 0.4)'
 export const SHEET_DIMMED = 'rgba(255, 255, 255, 0.6)'
 export const SHEET_ROW_LINE = '#222'
@@ -15,8 +32,8 @@ export const SHEET_HIGHLIGHT = '#f60'
 
 /** Where a row of a sheet's list lies: every row is as tall (a list's `getItemLayout`). */
 export const sheetRowLayout = (_: unknown, index: number) => ({
-  length: SHEET_ROW_HEIGHT,
-  offset: SHEET_ROW_HEIGHT * index,
+  length: sheetRowMetrics.height,
+  offset: sheetRowMetrics.height * index,
   index,
 })
 
@@ -95,16 +112,26 @@ export const sheetStyles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.2)',
   },
   row: {
-    height: SHEET_ROW_HEIGHT,
+    height: sheetRowMetrics.height,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: sheetRowMetrics.paddingHorizontal,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: SHEET_ROW_LINE,
   },
-  iconCell: { width: 32, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  code: { color: '#fff', fontSize: 16 },
+  iconCell: { width: sheetRowMetrics.iconWidth, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: sheetRowMetrics.textsMarginLeft, justifyContent: 'center' },
+  code: { color: SHEET_TEXT, fontSize: sheetRowMetrics.codeFontSize },
   highlighted: { color: SHEET_HIGHLIGHT, fontWeight: 'bold' },
-  name: { color: SHEET_DIMMED, fontSize: 13 },
+  name: { color: SHEET_DIMMED, fontSize: sheetRowMetrics.nameFontSize },
+  /** The picker's check mark. */
+  checkCell: { width: sheetRowMetrics.checkWidth, alignItems: 'center', justifyContent: 'center' },
+  /** The compare sheet's amount. */
+  amount: {
+    marginLeft: sheetRowMetrics.amountMarginLeft,
+    maxWidth: sheetRowMetrics.amountMaxWidth,
+    color: SHEET_TEXT,
+    fontSize: sheetRowMetrics.amountFontSize,
+    textAlign: 'right',
+  },
 })

@@ -1,5 +1,5 @@
 import { memo } from 'react'
-import { Pressable, StyleSheet, Text } from 'react-native'
+import { Pressable, Text } from 'react-native'
 
 import { S, spoken } from '@/config/strings'
 import { codeOf } from '@/engine'
@@ -28,13 +28,9 @@ export const CompareRow = memo(function CompareRow({
       style={pressedStyle(sheetStyles.row)}
     >
       {currencyCells(currency, isDestination)}
-      <Text testID="compare-amount" style={styles.amount} numberOfLines={1}>
+      <Text testID="compare-amount" style={sheetStyles.amount} numberOfLines={1}>
         {amountText}
       </Text>
     </Pressable>
   )
-})
-
-const styles = StyleSheet.create({
-  amount: { marginLeft: 8, maxWidth: '60%', color: '#fff', fontSize: 16, textAlign: 'right' },
 })

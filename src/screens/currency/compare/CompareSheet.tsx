@@ -4,18 +4,17 @@ import { StyleSheet, Text, View } from 'react-native'
 import { BottomSheet, type SheetHandle, laterViews } from '@/components/sheets/lazySheets'
 import { useForwardedSheet } from '@/components/sheetHandle'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
+import { S, spoken } from '@/config/strings'
+import { type CalcResult, codeOf, convertResult, type Currency, getResultText } from '@/engine'
 
-import { type CompareRowData as Row, CompareRow } from './CompareRow'
 import {
   SHEET_DIMMED,
   SHEET_LIST_BATCHES,
-  SHEET_ROW_HEIGHT,
   SheetTitleBar,
   sheetRowLayout,
   sheetStyles,
 } from '../sheetParts'
-import { S, spoken } from '@/config/strings'
-import { type CalcResult, codeOf, convertResult, type Currency, getResultText } from '@/engine'
+import { type CompareRowData as Row, CompareRow } from './CompareRow'
 
 export type CompareSheetProps = {
   source?: Currency
@@ -28,7 +27,6 @@ export type CompareSheetProps = {
   ref?: Ref<SheetHandle>
 }
 
-export const COMPARE_ROW_HEIGHT = SHEET_ROW_HEIGHT
 /** Rows drawn at first: what fills the sheet on a tall phone; the rest follow as it scrolls. */
 const INITIAL_ROWS = 12
 const DIMMED = SHEET_DIMMED

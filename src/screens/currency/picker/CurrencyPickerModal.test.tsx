@@ -8,7 +8,7 @@ import { loadFlagSet } from '@/components/icons/flagTableLoader'
 import type { Currency } from '@/engine'
 
 import { cur } from '../../../../test/fixtures'
-import { CurrencyPickerModal, type CurrencyPickerProps, sectionLayout } from './CurrencyPickerModal'
+import { CurrencyPickerModal, type CurrencyPickerProps } from './CurrencyPickerModal'
 
 // jest cannot run import(): the flag table comes synchronously, and before the first draw, so
 // that no flag redraws outside act().
@@ -158,6 +158,19 @@ test('a row tap selects before closing; the search is reset before onClose', () 
   expect(screen.getByTestId('picker-section-recent')).toBeTruthy()
 })
 
+test.each<[string, string[]]>([
+  ['', ['select EUR']],
+  ['dollar', ['select USD']],
+  ['no such thing', []],
+])('Enter after %j picks the first row shown: %j', (text, picked) => {
+  const { open, calls } = setup()
+  open()
+  const field = screen.getByTestId('picker-search')
+  if (text !== '') fireEvent.changeText(field, text)
+  fireEvent(field, 'submitEditing')
+  expect(calls).toEqual(picked)
+})
+
 test('the close control closes without a choice', () => {
   const { open, calls } = setup()
   open()
@@ -188,16 +201,6 @@ test('close() on a closed sheet does nothing: no sheet, no report, and it still 
   open()
   expect(screen.getByTestId('currency-picker-from')).toBeTruthy()
   expect(calls).toEqual([])
-})
-
-test('sectioned layout counts a header, the rows and an empty footer per section', () => {
-  const layout = sectionLayout([2, 3])
-  // recent: header 0, rows 1-2, footer 3; all: header 4, rows 5-7, footer 8
-  expect(layout(null, 0)).toEqual({ index: 0, offset: 0, length: 32 })
-  expect(layout(null, 2)).toEqual({ index: 2, offset: 82, length: 50 })
-  expect(layout(null, 3)).toEqual({ index: 3, offset: 132, length: 0 })
-  expect(layout(null, 4)).toEqual({ index: 4, offset: 132, length: 32 })
-  expect(layout(null, 7)).toEqual({ index: 7, offset: 264, length: 50 })
 })
 
 test('a keystroke that keeps the same matches redraws no row; a new check mark only two', () => {

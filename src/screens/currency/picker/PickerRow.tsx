@@ -1,5 +1,5 @@
 import { memo } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, View } from 'react-native'
 
 import { Glyph } from '@/components/Glyph'
 import { codeOf } from '@/engine'
@@ -20,13 +20,9 @@ export const PickerRow = memo(function PickerRow({ currency, checked, onSelect }
       style={pressedStyle(sheetStyles.row)}
     >
       {currencyCells(currency)}
-      <View style={styles.checkCell}>
+      <View style={sheetStyles.checkCell}>
         {checked ? <Glyph testID="picker-check" name="check-bold" size={24} color="#fff" /> : null}
       </View>
     </Pressable>
   )
-})
-
-const styles = StyleSheet.create({
-  checkCell: { width: 30, alignItems: 'center', justifyContent: 'center' },
 })

@@ -1,0 +1,104 @@
+import { memo, useEffect, useRef, useState } from 'react'
+import { Platform, Pressable, StyleSheet, type TextInput, View } from 'react-native'
+
+import { laterViews } from '@/components/sheets/lazySheets'
+import { Glyph } from '@/components/Glyph'
+import { afterFirstFrame } from '@/page/schedule'
+import { useSelectionKeptInField } from '@/page/useSelectionKeptInField'
+import { Colors } from '@/config/colors'
+import { L, S, spoken, translate } from '@/config/strings'
+import { pointer } from '@/platform/pointer'
+
+import { pressedStyle, SHEET_DIMMED, SHEET_TEXT, SheetTitleBar, sheetStyles } from '../sheetParts'
+
+export type PickerHeaderProps = {
+  title: string
+  onChangeSearch: (text: string) => void
+  onSubmit: () => void
+  onClose: () => void
+}
+
+// Screen-reader name of the clear button, in the app's language.
+const CLEAR_LABEL = spoken(S.ClearSearch)
+
+/** Title bar and search bar; mounted afresh with the sheet, so the field opens empty. */
+export const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps) {
+  const { title, onChangeSearch, onSubmit, onClose } = props
+  const field = useRef<TextInput>(null)
+  // With a mouse at hand the user can type the search at once; on a touch screen the focus
+  // would raise the soft keyboard over the list, so there it waits for a tap.
+  const [takesFocus] = useState(pointer.hasFinePointer)
+  const [focused, setFocused] = useState(false)
+  const { TextInput } = laterViews()
+  useSelectionKeptInField(field)
+  // The focus comes once the sheet's first frame is drawn: focusing lays out the page at once,
+  // which would hold back the first rows.
+  useEffect(() => {
+    if (!takesFocus) return
+    return afterFirstFrame(() => field.current?.focus())
+  }, [takesFocus])
+  // Only iOS draws a clear button inside a text field; elsewhere the sheet draws its own.
+  const clear = () => {
+    field.current?.clear()
+    onChangeSearch('')
+  }
+  return (
+    <View>
+      <SheetTitleBar title={title} testIDPrefix="picker" onClose={onClose} />
+      <View style={sheetStyles.subBar}>
+        <Glyph name="text-search" size={24} color={SHEET_TEXT} />
+        <TextInput
+          ref={field}
+          testID="picker-search"
+          style={[styles.searchField, focused && styles.searchFieldFocused]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmit}
+          blurOnSubmit={false}
+          placeholder={translate(L.SearchHint)}
+          placeholderTextColor={SHEET_DIMMED}
+          accessibilityLabel={translate(L.SearchHint)}
+          onChangeText={onChangeSearch}
+          autoCorrect={false}
+          autoCapitalize="none"
+          clearButtonMode="always"
+          returnKeyType="search"
+        />
+        {Platform.OS === 'ios' ? null : (
+          <Pressable
+            testID="picker-search-clear"
+            accessibilityRole="button"
+            accessibilityLabel={CLEAR_LABEL}
+            hitSlop={8}
+            onPress={clear}
+            style={pressedStyle(styles.clear)}
+          >
+            <Glyph name="close" size={18} color={SHEET_DIMMED} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  searchField: {
+    flex: 1,
+    height: 36,
+    marginLeft: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 0,
+    borderRadius: 4,
+    color: SHEET_TEXT,
+    fontSize: 18,
+    // The web draws its own focus ring unless told otherwise: the focused style draws ours.
+    outlineWidth: 0,
+  },
+  searchFieldFocused: {
+    backgroundColor: Colors.inputColor,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: Colors.mainColor,
+  },
+  clear: { marginLeft: 6, padding: 4, borderRadius: 14 },
+})
