@@ -1,6 +1,6 @@
 import type { Currency } from '@/engine'
 
-import { sheetRowMetrics } from '../sheetParts'
+import { sheetRowMetrics } from '../sheetRowMetrics'
 import type { PickerSearchState } from './pickerSearch'
 
 export const ROW_HEIGHT = sheetRowMetrics.height
