@@ -346,6 +346,7 @@ function wrongAnswer(name: OperationName, answer: unknown): string | undefined {
     case 'getRecentlyCurrencyCodes':
       return isTextList(answer) ? undefined : 'not a list of codes'
     case 'getRecords':
+    case 'removeRecords':
       return answer === undefined || Array.isArray(answer) ? undefined : 'not a list'
     case 'getUseCount':
       return Number.isSafeInteger(answer) && (answer as number) >= 0 ? undefined : 'not a count'
