@@ -197,8 +197,13 @@ export const everyOperationProperty = () =>
     assert.equal(data.get(USE_COUNT), String(count + 2))
 
     await LocalStore.setCurrencyCode(SC_CODE, 'EUR')
-    await LocalStore.removeRecords(RT_CALCULATOR)
+    const shown = await LocalStore.getRecords(RT_CALCULATOR)
+    const removed = await LocalStore.removeRecords(RT_CALCULATOR)
+    assert.deepStrictEqual(removed, shown)
     assert.deepStrictEqual(await LocalStore.getRecords(RT_CALCULATOR), [])
+    // The undo of that clear brings back the same list.
+    await LocalStore.restoreRecords(RT_CALCULATOR, removed)
+    assert.deepStrictEqual(await LocalStore.getRecords(RT_CALCULATOR), shown)
   })
 
 // ---------------------------------------------------------------------------------------------
@@ -302,6 +307,13 @@ const operation: fc.Arbitrary<Operation> = fc.oneof(
       name: 'updateRecords',
       key: type,
       run: (s) => s.updateRecords(type as RecordType, record as never),
+    })),
+  fc
+    .tuple(historyType, fc.array(fc.oneof(storedCalculatorRecord, storedCurrencyRecord)))
+    .map(([type, records]): Operation => ({
+      name: 'restoreRecords',
+      key: type,
+      run: (s) => s.restoreRecords(type as RecordType, records as never),
     })),
   historyType.map((type): Operation => ({
     name: 'removeRecords',
