@@ -67,7 +67,8 @@ export type DeviceStore = {
   /**
    * The saved rates, read beside the queue rather than in it: a read ahead of the converter,
    * which waits for no other call and holds none up. Only the converter writes them, so
-   * before it exists no write of them can be under way. Undefined on any failure.
+   * before it exists no write of them can be under way (a full store may remove them: the
+   * read then finds the old list or none). Undefined on any failure.
    */
   peekSavedRates(): Promise<SavedRates | undefined>
 }
