@@ -23,12 +23,12 @@ const record = (n: number): CalculatorRecord => ({
 const history = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => record(from + count - 1 - i))
 
+// No saved rates: they would give way before any record (see localStore.savedRoom.test.ts).
 const OTHER_KEYS = {
   [SC_CODE]: 'USD',
   [DC_CODE]: 'EUR',
   [RECENTLY_CURRENCY_CODES]: '["EUR","USD"]',
   [USE_COUNT]: '41',
-  [SAVED_RATES]: '{"receivedAt":1700000000,"currencies":[{"code":"USD","currency":"","icon":""}]}',
 }
 
 /** A store seeded with a calculator history of `count` and the other keys, `room` chars free. */
@@ -36,7 +36,10 @@ function fullStore(count: number, room: number, refusal?: () => Error) {
   const seeded = { ...OTHER_KEYS, [RT_CALCULATOR]: JSON.stringify(history(count)) }
   const used = Object.entries(seeded).reduce((sum, [k, v]) => sum + k.length + v.length, 0)
   const storage = createFullStorage(used + room, seeded, refusal)
-  return { ...storage, store: createLocalStore(storage.backend).LocalStore }
+  const { LocalStore } = createLocalStore(storage.backend)
+  const drops: number[] = []
+  LocalStore.onRecordsDropped((count) => drops.push(count))
+  return { ...storage, store: LocalStore, drops }
 }
 
 type Store = ReturnType<typeof fullStore>['store']
@@ -52,8 +55,9 @@ describe('a full store makes room in the history being written', () => {
   ])(
     '%s: the oldest tenth goes, the new record stays, other keys are untouched',
     async (_, refusal) => {
-      const { store, data } = fullStore(50, 10, refusal)
+      const { store, data, drops } = fullStore(50, 10, refusal)
       await store.updateRecords(RT_CALCULATOR, record(100))
+      expect(drops).toEqual([5])
       // 100 first, then 49…5: the five oldest (4…0) made room, no more.
       expect(timestamps(data.get(RT_CALCULATOR))).toEqual([
         100,
@@ -68,6 +72,7 @@ describe('a full store makes room in the history being written', () => {
     const enough = fullStore(50, entry)
     await enough.store.updateRecords(RT_CALCULATOR, record(100))
     expect(timestamps(enough.data.get(RT_CALCULATOR))).toHaveLength(51)
+    expect(enough.drops).toEqual([])
   })
 
   test('a repeated formula still replaces its old record while room is made', async () => {
@@ -92,7 +97,7 @@ describe('a full store makes room in the history being written', () => {
   })
 
   test('when its own history cannot give enough, the other history gives the rest', async () => {
-    const { store, data } = fullStore(300, 0)
+    const { store, data, drops } = fullStore(300, 0)
     // The currency history is written; it holds nothing yet, so the calculator history gives.
     await store.updateRecords(RT_CURRENCY, {
       formula: [num('7')],
@@ -108,11 +113,12 @@ describe('a full store makes room in the history being written', () => {
     })
     expect(JSON.parse(data.get(RT_CURRENCY) ?? '[]')).toHaveLength(1)
     expect(timestamps(data.get(RT_CALCULATOR))).toHaveLength(270)
+    expect(drops).toEqual([30])
     for (const [key, value] of Object.entries(OTHER_KEYS)) expect(data.get(key)).toBe(value)
   })
 })
 
-describe('the kept keys are saved in a full store, at the cost of old records only', () => {
+describe('the other keys are saved in a full store, at the cost of old records only', () => {
   test.each([
     ['a code', (s: Store) => s.setCurrencyCode(SC_CODE, 'JPY'), SC_CODE, 'JPY'],
     ['the use count', (s: Store) => s.increaseUseCount(), USE_COUNT, '42'],
@@ -122,20 +128,14 @@ describe('the kept keys are saved in a full store, at the cost of old records on
       RECENTLY_CURRENCY_CODES,
       '["EUR","USD"]',
     ],
-    [
-      'the saved rates',
-      (s: Store) =>
-        s.saveRates([{ code: 'USD', currency: 'US Dollar', rate: 1, icon: '' }], 1700000100),
-      SAVED_RATES,
-      '{"receivedAt":1700000100,"currencies":[{"code":"USD","currency":"US Dollar","rate":1,"icon":""}]}',
-    ],
   ])('%s', async (_, write, key, value) => {
     // Over-full: even a value of the same length is refused until room is made.
-    const { store, data } = fullStore(50, -1)
+    const { store, data, drops } = fullStore(50, -1)
     await write(store)
     expect(data.get(key)).toBe(value)
     const left = timestamps(data.get(RT_CALCULATOR))
     expect(left.length).toBeLessThan(50)
+    expect(drops).toEqual([50 - left.length])
     expect(left).toEqual(
       history(left.length, 50 - left.length).map((r) => r.timestamp - 1700000000),
     )

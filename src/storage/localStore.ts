@@ -1,19 +1,13 @@
 import { debugLog } from '@/platform/debugLog'
 
-import { withEntryInFront } from './historyText'
+import { deviceCrossTab } from './crossTab'
+import { historyOf } from './histories'
+import { createListeners } from './listeners'
 import { createSerialQueue, type SerialQueue } from './queue'
-import {
-  calculatorRecordOf,
-  currencyRecordOf,
-  isUseCount,
-  readCalculatorRecord,
-  readCodeList,
-  readCurrencyRecord,
-  readList,
-  readSavedRates,
-  sameFormula,
-} from './records'
-import { isStoreFull } from './storeFull'
+import { readCodeList, readSavedRates, sameFormula } from './records'
+import { restoredHistoryText } from './restoredHistory'
+import { createRoomMaker } from './roomMaker'
+import { createStoredValues } from './storedValues'
 import {
   DC_CODE,
   RECENTLY_CURRENCY_CODES,
@@ -22,284 +16,90 @@ import {
   SAVED_RATES,
   SC_CODE,
   USE_COUNT,
+  type CrossTab,
   type KeyValueBackend,
-  type RecordFor,
   type RecordList,
   type RecordType,
   type SavedRates,
   type StoredRecord,
 } from './types'
-import type { Currency } from '@/engine/currency'
+import type { DeviceStore, LocalStoreApi, UseCountStep } from './storeApi'
 
-/** The store's operations. Each completes normally, a failure giving its default. */
-export type LocalStoreApi = {
-  /** The text stored under the key, unchanged; undefined when missing or on failure. */
-  getCurrencyCode(key: string): Promise<string | undefined>
-  /** Stores the code under the key as bare text. */
-  setCurrencyCode(key: string, code: string): Promise<void>
-  /** The recent codes, most recent first; empty when missing or unreadable. */
-  getRecentlyCurrencyCodes(): Promise<string[]>
-  /** Puts the stored source and destination codes at the front of the recent list. */
-  updateRecentlyCurrencyCodes(): Promise<void>
-  /** A history, newest first (empty when missing or unreadable); undefined for RT_UNKNOWN. */
-  getRecords<T extends RecordType>(recordType: T): Promise<RecordList<T>>
-  /** Puts the record at the front of its history, dropping records with an equal formula. */
-  updateRecords<T extends RecordType>(recordType: T, record: RecordFor<T>): Promise<void>
-  /** Deletes a history. */
-  removeRecords(recordType: RecordType): Promise<void>
-  /**
-   * Writes a history back as it was read (the undo of a clear): the records in their order, with
-   * every member they carried. Records that are not of the history's kind are left out.
-   */
-  restoreRecords<T extends RecordType>(
-    recordType: T,
-    records: readonly RecordFor<T>[],
-  ): Promise<void>
-  /** The stored use count; 0 when missing, unreadable or on failure. */
-  getUseCount(): Promise<number>
-  /** Stores the use count plus one. */
-  increaseUseCount(): Promise<void>
-  /** The rate feed's last good list; undefined when none is saved or it is unreadable. */
-  getSavedRates(): Promise<SavedRates | undefined>
-  /** Saves a list the feed delivered, as delivered; a list that would not read back is not saved. */
-  saveRates(currencies: readonly Currency[], receivedAt: number): Promise<void>
-}
+export type { DeviceStore, LocalStoreApi, UseCountStep } from './storeApi'
 
-/** Decides on one use, given the count before it; true has the count raised by one. */
-export type UseCountStep = (countBefore: number) => Promise<boolean>
-
-export type DeviceStore = {
-  LocalStore: LocalStoreApi
-  /** Reads the count, runs the step and raises the count, as one unit that nothing overlaps. */
-  countUse(step: UseCountStep): Promise<void>
-  /**
-   * The saved rates, read beside the queue rather than in it: a read ahead of the converter,
-   * which waits for no other call and holds none up. Only the converter writes them, so
-   * before it exists no write of them can be under way. Undefined on any failure.
-   */
-  peekSavedRates(): Promise<SavedRates | undefined>
-}
-
-type History = {
-  key: string
-  /** Checks a stored record in place. */
-  readRecord: (value: unknown) => StoredRecord | undefined
-  /** Copies a new record into its stored form. */
-  recordOf: (value: unknown) => StoredRecord | undefined
-}
-
-const CALCULATOR_HISTORY: History = {
-  key: RT_CALCULATOR,
-  readRecord: readCalculatorRecord,
-  recordOf: calculatorRecordOf,
-}
-const CURRENCY_HISTORY: History = {
-  key: RT_CURRENCY,
-  readRecord: readCurrencyRecord,
-  recordOf: currencyRecordOf,
-}
-
-const HISTORIES: readonly History[] = [CALCULATOR_HISTORY, CURRENCY_HISTORY]
-
-function historyOf(recordType: unknown): History | undefined {
-  switch (recordType) {
-    case RT_CALCULATOR:
-      return CALCULATOR_HISTORY
-    case RT_CURRENCY:
-      return CURRENCY_HISTORY
-    default:
-      return undefined
-  }
-}
+const STORE_KEYS = [
+  RT_CALCULATOR,
+  RT_CURRENCY,
+  SC_CODE,
+  DC_CODE,
+  RECENTLY_CURRENCY_CODES,
+  USE_COUNT,
+  SAVED_RATES,
+]
+const isStoreKey = (key: string) => (STORE_KEYS as readonly string[]).includes(key)
 
 /** Recent lists this long lose their last entry before the new codes go in front. */
 const RECENT_TRIM_LENGTH = 4
 
-/** When the device store is full, the oldest tenth of a history's records go at each step. */
-const ROOM_SHARE = 0.1
-const roomStep = (count: number) => Math.max(1, Math.ceil(count * ROOM_SHARE))
-
-/** `dropped` (ascending) and the `oldest` last indexes of a list of `length` not already in it. */
-function withOldestDropped(length: number, dropped: readonly number[], oldest: number): number[] {
-  if (oldest === 0) return [...dropped]
-  const gone = new Set(dropped)
-  const tail: number[] = []
-  for (let i = length - 1; i >= 0 && tail.length < oldest; i--) if (!gone.has(i)) tail.push(i)
-  return [...dropped, ...tail].sort((a, b) => a - b)
-}
-
 /**
  * The store over a device key-value store. Every operation is queued when it is called, so
- * operations run one at a time in the order issued; the helpers below run inside a queued
- * operation and never queue anything themselves.
+ * operations run one at a time in the order issued; those that write also hold the cross-tab
+ * lock, so that a read-modify-write builds on what is stored at that moment, whichever tab
+ * wrote it. The helpers run inside a queued operation and never queue anything themselves.
  */
 export function createLocalStore(
   backend: KeyValueBackend,
   queue: SerialQueue = createSerialQueue(),
+  crossTab: CrossTab = deviceCrossTab,
 ): DeviceStore {
-  /** Queues the body; whatever it throws is logged and ends in the fallback. */
-  function queued<T>(where: string, fallback: () => T, body: () => Promise<T>): Promise<T> {
+  const values = createStoredValues(backend)
+  const droppedListeners = createListeners<number>('LocalStore.onRecordsDropped')
+  /** Records dropped to make room by the operation running now. */
+  let droppedNow = 0
+  const room = createRoomMaker(backend, values, (count) => (droppedNow += count))
+
+  /** Runs a queued body; the records it dropped to make room are told once, when it ends. */
+  function inQueue<T>(body: () => Promise<T>, writes: boolean): Promise<T> {
     return queue.run(async () => {
+      droppedNow = 0
+      try {
+        return await (writes ? crossTab.lock(body) : body())
+      } finally {
+        if (droppedNow > 0) droppedListeners.emit(droppedNow)
+        droppedNow = 0
+      }
+    })
+  }
+
+  /** Queues the body; whatever it throws is logged and ends in the fallback. */
+  function queued<T>(
+    where: string,
+    fallback: () => T,
+    body: () => Promise<T>,
+    writes = true,
+  ): Promise<T> {
+    return inQueue(async () => {
       try {
         return await body()
       } catch {
         debugLog.log(where, 'store call failed')
         return fallback()
       }
-    })
+    }, writes)
   }
-
-  const unreadable = (where: string) => {
-    debugLog.log(where, 'stored value unreadable; left as it is')
-    return undefined
-  }
-
-  async function loadSavedRates(where: string): Promise<SavedRates | undefined> {
-    const text = await readText(SAVED_RATES)
-    if (text === null) return undefined
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(text)
-    } catch {
-      return unreadable(where)
-    }
-    return readSavedRates(parsed) ?? unreadable(where)
-  }
-
-  /** The stored text; null when the key is missing. Throws when the store fails. */
-  async function readText(key: string): Promise<string | null> {
-    const text: unknown = await backend.getItem(key)
-    if (text === null || text === undefined) return null
-    if (typeof text !== 'string') throw new TypeError('store gave a value that is not text')
-    return text
-  }
-
-  /** A stored list and its text: empty when missing, undefined when unreadable. */
-  async function loadListText<T>(
-    key: string,
-    readValue: (value: unknown) => T[] | undefined,
-    where: string,
-  ): Promise<{ text: string | null; list: T[] } | undefined> {
-    const text = await readText(key)
-    if (text === null) return { text, list: [] }
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(text)
-    } catch {
-      return unreadable(where)
-    }
-    const list = readValue(parsed)
-    return list === undefined ? unreadable(where) : { text, list }
-  }
-
-  /** A stored list: empty when missing, undefined when unreadable. Throws when the store fails. */
-  async function loadList<T>(
-    key: string,
-    readValue: (value: unknown) => T[] | undefined,
-    where: string,
-  ): Promise<T[] | undefined> {
-    return (await loadListText(key, readValue, where))?.list
-  }
-
-  /** The stored count: 0 when missing or unreadable. Throws when the store fails. */
-  async function loadUseCount(where: string): Promise<number> {
-    const text = await readText(USE_COUNT)
-    if (text === null) return 0
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(text)
-    } catch {
-      unreadable(where)
-      return 0
-    }
-    if (isUseCount(parsed)) return parsed
-    unreadable(where)
-    return 0
-  }
-
-  const readHistory = (history: History) => (value: unknown) => readList(value, history.readRecord)
-
-  /**
-   * Makes room in a full store: the oldest tenth of the longest history other than `except`
-   * goes. False when no other history has records to give.
-   */
-  async function makeRoom(except: string, where: string): Promise<boolean> {
-    let longest: { key: string; text: string; length: number } | undefined
-    for (const history of HISTORIES) {
-      if (history.key === except) continue
-      const stored = await loadListText(history.key, readHistory(history), where)
-      if (!stored?.text || stored.list.length === 0) continue
-      if (longest && longest.text.length >= stored.text.length) continue
-      longest = { key: history.key, text: stored.text, length: stored.list.length }
-    }
-    if (longest === undefined) return false
-    const count = roomStep(longest.length)
-    const dropped = withOldestDropped(longest.length, [], count)
-    await backend.setItem(
-      longest.key,
-      withEntryInFront(longest.text, longest.length, undefined, dropped),
-    )
-    debugLog.log(where, `store full: dropped the ${count} oldest records of ${longest.key}`)
-    return true
-  }
-
-  /** Writes a value that must not be lost, making room in the histories while the store is full. */
-  async function setWithRoom(key: string, text: string, where: string): Promise<void> {
-    for (;;) {
-      try {
-        return await backend.setItem(key, text)
-      } catch (error) {
-        if (!isStoreFull(error) || !(await makeRoom(key, where))) throw error
-      }
-    }
-  }
-
-  /**
-   * Writes a history with a new entry in front. While the store is full, the oldest records of
-   * this history go a tenth at a time (the new entry always stays), then the other history's.
-   */
-  async function writeHistory(
-    key: string,
-    stored: { text: string | null; list: StoredRecord[] },
-    entryText: string,
-    dropped: readonly number[],
-    where: string,
-  ): Promise<void> {
-    const { text, list } = stored
-    const kept = list.length - dropped.length
-    const step = roomStep(kept)
-    let oldest = 0
-    for (;;) {
-      const next =
-        text === null || kept === 0
-          ? `[${entryText}]`
-          : withEntryInFront(
-              text,
-              list.length,
-              entryText,
-              withOldestDropped(list.length, dropped, oldest),
-            )
-      try {
-        await backend.setItem(key, next)
-        if (oldest > 0) debugLog.log(where, `store full: dropped the ${oldest} oldest records`)
-        return
-      } catch (error) {
-        if (!isStoreFull(error)) throw error
-        if (oldest < kept) oldest = Math.min(kept, oldest + step)
-        else if (!(await makeRoom(key, where))) throw error
-      }
-    }
-  }
+  const reading = <T>(where: string, fallback: () => T, body: () => Promise<T>) =>
+    queued(where, fallback, body, false)
 
   const saveUseCount = (count: number, where: string) =>
-    setWithRoom(USE_COUNT, JSON.stringify(count), where)
+    room.setWithRoom(USE_COUNT, JSON.stringify(count), where)
 
   const nothing = () => undefined
+  const noRecords = () => [] as StoredRecord[]
 
   const LocalStore: LocalStoreApi = {
     getCurrencyCode(key) {
-      return queued('LocalStore.getCurrencyCode', nothing, async () => {
-        return (await readText(key)) ?? undefined
+      return reading('LocalStore.getCurrencyCode', nothing, async () => {
+        return (await values.readText(key)) ?? undefined
       })
     },
 
@@ -307,34 +107,32 @@ export function createLocalStore(
       const where = 'LocalStore.setCurrencyCode'
       return queued(where, nothing, async () => {
         if (typeof code !== 'string') return void debugLog.log(where, 'code is not text')
-        await setWithRoom(key, code, where)
+        await room.setWithRoom(key, code, where)
       })
     },
 
     getRecentlyCurrencyCodes() {
       const where = 'LocalStore.getRecentlyCurrencyCodes'
-      return queued(
+      return reading(
         where,
         () => [],
-        async () => {
-          return (await loadList(RECENTLY_CURRENCY_CODES, readCodeList, where)) ?? []
-        },
+        async () => (await values.loadList(RECENTLY_CURRENCY_CODES, readCodeList, where)) ?? [],
       )
     },
 
     updateRecentlyCurrencyCodes() {
       const where = 'LocalStore.updateRecentlyCurrencyCodes'
       return queued(where, nothing, async () => {
-        const stored = await loadList(RECENTLY_CURRENCY_CODES, readCodeList, where)
+        const stored = await values.loadList(RECENTLY_CURRENCY_CODES, readCodeList, where)
         if (stored === undefined) return
         // A failed read of a code throws, so nothing is written from a half-known state.
-        const source = (await readText(SC_CODE)) ?? undefined
-        const destination = (await readText(DC_CODE)) ?? undefined
+        const source = (await values.readText(SC_CODE)) ?? undefined
+        const destination = (await values.readText(DC_CODE)) ?? undefined
         const codes = stored.filter((code) => code !== source && code !== destination)
         if (codes.length >= RECENT_TRIM_LENGTH) codes.pop()
         if (source !== undefined) codes.unshift(source)
         if (destination !== undefined && destination !== source) codes.unshift(destination)
-        await setWithRoom(RECENTLY_CURRENCY_CODES, JSON.stringify(codes), where)
+        await room.setWithRoom(RECENTLY_CURRENCY_CODES, JSON.stringify(codes), where)
       })
     },
 
@@ -342,12 +140,10 @@ export function createLocalStore(
       const history = historyOf(recordType)
       if (history === undefined) return Promise.resolve(undefined as RecordList<T>)
       const where = 'LocalStore.getRecords'
-      return queued(
+      return reading(
         where,
-        () => [] as StoredRecord[],
-        async () => {
-          return (await loadList(history.key, readHistory(history), where)) ?? []
-        },
+        noRecords,
+        async () => (await values.loadList(history.key, history.readStored, where)) ?? [],
       ) as Promise<RecordList<T>>
     },
 
@@ -358,36 +154,52 @@ export function createLocalStore(
       return queued(where, nothing, async () => {
         const entry = history.recordOf(record)
         if (entry === undefined) return void debugLog.log(where, 'record has the wrong shape')
-        const stored = await loadListText(history.key, readHistory(history), where)
+        const stored = await values.loadListText(history.key, history.readStored, where)
         if (stored === undefined) return
-        const dropped: number[] = []
+        const replaced: number[] = []
         stored.list.forEach((other, i) => {
-          if (sameFormula(other.formula, entry.formula)) dropped.push(i)
+          if (sameFormula(other.formula, entry.formula)) replaced.push(i)
         })
-        await writeHistory(history.key, stored, JSON.stringify(entry), dropped, where)
+        await room.writeHistory(history.key, stored, JSON.stringify(entry), replaced, where)
       })
     },
 
-    removeRecords(recordType) {
+    removeRecords<T extends RecordType>(recordType: T) {
       const history = historyOf(recordType)
-      if (history === undefined) return Promise.resolve()
-      return queued('LocalStore.removeRecords', nothing, () => backend.removeItem(history.key))
+      if (history === undefined) return Promise.resolve(undefined as RecordList<T>)
+      const where = 'LocalStore.removeRecords'
+      return queued(where, noRecords, async () => {
+        let removed: StoredRecord[] = []
+        try {
+          removed = (await values.loadList(history.key, history.readStored, where)) ?? []
+        } catch {
+          // Removal works without reading; there is only nothing to undo.
+          debugLog.log(where, 'store call failed; removing without an undo')
+        }
+        await backend.removeItem(history.key)
+        return removed
+      }) as Promise<RecordList<T>>
     },
 
     restoreRecords(recordType, records) {
       const history = historyOf(recordType)
       if (history === undefined || !Array.isArray(records)) return Promise.resolve()
       const where = 'LocalStore.restoreRecords'
-      const kept = records.filter((record) => history.readRecord(record) !== undefined)
-      return queued(where, nothing, () => setWithRoom(history.key, JSON.stringify(kept), where))
+      const restored = records.filter((record) => history.readRecord(record) !== undefined)
+      return queued(where, nothing, async () => {
+        const stored = await values.loadListText(history.key, history.readStored, where)
+        if (stored === undefined) return
+        const text = restoredHistoryText(stored, restored)
+        if (text !== undefined) await room.setWithRoom(history.key, text, where)
+      })
     },
 
     getUseCount() {
       const where = 'LocalStore.getUseCount'
-      return queued(
+      return reading(
         where,
         () => 0,
-        () => loadUseCount(where),
+        () => values.loadUseCount(where),
       )
     },
 
@@ -395,13 +207,13 @@ export function createLocalStore(
       const where = 'LocalStore.increaseUseCount'
       // A failed read throws before the write: the stored count is never reset by a failure.
       return queued(where, nothing, async () =>
-        saveUseCount((await loadUseCount(where)) + 1, where),
+        saveUseCount((await values.loadUseCount(where)) + 1, where),
       )
     },
 
     getSavedRates() {
       const where = 'LocalStore.getSavedRates'
-      return queued(where, nothing, () => loadSavedRates(where))
+      return reading(where, nothing, () => values.loadSavedRates(where))
     },
 
     saveRates(currencies, receivedAt) {
@@ -412,17 +224,26 @@ export function createLocalStore(
         if (readSavedRates(JSON.parse(text)) === undefined) {
           return void debugLog.log(where, 'rates have the wrong shape; nothing saved')
         }
-        await setWithRoom(SAVED_RATES, text, where)
+        await room.setWithRoom(SAVED_RATES, text, where)
+      })
+    },
+
+    onRecordsDropped: (listener) => droppedListeners.add(listener),
+
+    onExternalChange(listener) {
+      return crossTab.watch((key) => {
+        if (key === null) STORE_KEYS.forEach((each) => listener(each))
+        else if (isStoreKey(key)) listener(key)
       })
     },
   }
 
   function countUse(step: UseCountStep): Promise<void> {
     const where = 'LocalStore.countUse'
-    return queue.run(async () => {
+    return inQueue(async () => {
       let count: number | undefined
       try {
-        count = await loadUseCount(where)
+        count = await values.loadUseCount(where)
       } catch {
         debugLog.log(where, 'store call failed')
       }
@@ -438,13 +259,13 @@ export function createLocalStore(
       } catch {
         debugLog.log(where, 'store call failed')
       }
-    })
+    }, true)
   }
 
   async function peekSavedRates(): Promise<SavedRates | undefined> {
     const where = 'peekSavedRates'
     try {
-      return await loadSavedRates(where)
+      return await values.loadSavedRates(where)
     } catch {
       debugLog.log(where, 'store call failed')
       return undefined

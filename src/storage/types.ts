@@ -60,3 +60,14 @@ export const isCalculatorRecord = (record: StoredRecord): record is CalculatorRe
 
 export const isCurrencyRecord = (record: StoredRecord): record is CurrencyRecord =>
   'src' in record && 'des' in record
+
+/** What the store shares with other tabs of the web app over the same device store. */
+export type CrossTab = {
+  /** Runs the task while no other tab runs one of its own (a read-modify-write of the store). */
+  lock<T>(task: () => Promise<T>): Promise<T>
+  /**
+   * Calls the listener with the key of each change that another tab makes, null when another
+   * tab cleared the whole store; answers the way to stop.
+   */
+  watch(listener: (key: string | null) => void): () => void
+}

@@ -197,8 +197,13 @@ export const everyOperationProperty = () =>
     assert.equal(data.get(USE_COUNT), String(count + 2))
 
     await LocalStore.setCurrencyCode(SC_CODE, 'EUR')
-    await LocalStore.removeRecords(RT_CALCULATOR)
+    const shown = await LocalStore.getRecords(RT_CALCULATOR)
+    const removed = await LocalStore.removeRecords(RT_CALCULATOR)
+    assert.deepStrictEqual(removed, shown)
     assert.deepStrictEqual(await LocalStore.getRecords(RT_CALCULATOR), [])
+    // The undo of that clear brings back the same list.
+    await LocalStore.restoreRecords(RT_CALCULATOR, removed)
+    assert.deepStrictEqual(await LocalStore.getRecords(RT_CALCULATOR), shown)
   })
 
 // ---------------------------------------------------------------------------------------------
@@ -303,6 +308,13 @@ const operation: fc.Arbitrary<Operation> = fc.oneof(
       key: type,
       run: (s) => s.updateRecords(type as RecordType, record as never),
     })),
+  fc
+    .tuple(historyType, fc.array(fc.oneof(storedCalculatorRecord, storedCurrencyRecord)))
+    .map(([type, records]): Operation => ({
+      name: 'restoreRecords',
+      key: type,
+      run: (s) => s.restoreRecords(type as RecordType, records as never),
+    })),
   historyType.map((type): Operation => ({
     name: 'removeRecords',
     key: type,
@@ -346,6 +358,7 @@ function wrongAnswer(name: OperationName, answer: unknown): string | undefined {
     case 'getRecentlyCurrencyCodes':
       return isTextList(answer) ? undefined : 'not a list of codes'
     case 'getRecords':
+    case 'removeRecords':
       return answer === undefined || Array.isArray(answer) ? undefined : 'not a list'
     case 'getUseCount':
       return Number.isSafeInteger(answer) && (answer as number) >= 0 ? undefined : 'not a count'

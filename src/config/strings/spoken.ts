@@ -40,6 +40,7 @@ export const S = {
   CompareHint: 'CompareHint',
   CompareEmpty: 'CompareEmpty',
   CompareRowHint: 'CompareRowHint',
+  RecordsDroppedForRoom: 'RecordsDroppedForRoom',
 } as const
 export type S = keyof typeof S
 export type SpokenTable = Readonly<Record<S, string>>
@@ -79,6 +80,7 @@ const en = {
   CompareHint: 'Shows the amount in your recent currencies',
   CompareEmpty: 'The currencies you choose will show here.',
   CompareRowHint: 'Makes it the destination currency',
+  RecordsDroppedForRoom: 'The device is full: the oldest {0} records were removed',
 } as const satisfies SpokenTable
 
 const ja = {
@@ -116,6 +118,7 @@ const ja = {
   CompareHint: '最近の通貨での金額を表示します',
   CompareEmpty: '選んだ通貨がここに表示されます。',
   CompareRowHint: '換算先の通貨にします',
+  RecordsDroppedForRoom: '端末の空き容量がありません: 最も古い記録 {0} 件を削除しました',
 } as const satisfies SpokenTable
 
 const vi = {
@@ -153,6 +156,7 @@ const vi = {
   CompareHint: 'Hiển thị số tiền theo các tiền tệ gần đây',
   CompareEmpty: 'Các tiền tệ bạn chọn sẽ hiện ở đây.',
   CompareRowHint: 'Đặt làm tiền tệ đích',
+  RecordsDroppedForRoom: 'Thiết bị đã đầy: đã xóa {0} bản ghi cũ nhất',
 } as const satisfies SpokenTable
 
 const km = {
@@ -190,6 +194,7 @@ const km = {
   CompareHint: 'បង្ហាញចំនួនទឹកប្រាក់ជារូបិយប័ណ្ណថ្មីៗ',
   CompareEmpty: 'រូបិយប័ណ្ណដែលអ្នកជ្រើសរើសនឹងបង្ហាញនៅទីនេះ។',
   CompareRowHint: 'កំណត់ជារូបិយប័ណ្ណគោលដៅ',
+  RecordsDroppedForRoom: 'ឧបករណ៍ពេញហើយ៖ កំណត់ត្រាចាស់ជាងគេចំនួន {0} ត្រូវបានលុបចោល',
 } as const satisfies SpokenTable
 
 export const SPOKEN_TABLES: Readonly<Record<Language, SpokenTable>> = { en, ja, vi, km }
