@@ -13,7 +13,9 @@ jest.mock('@/storage', () => ({
   LocalStore: {
     getRecords: jest.fn(),
     updateRecords: jest.fn(async () => {}),
-    removeRecords: jest.fn(async () => {}),
+    removeRecords: jest.fn(async () => []),
+    restoreRecords: jest.fn(async () => {}),
+    onExternalChange: jest.fn(() => () => {}),
   },
 }))
 
@@ -55,4 +57,36 @@ test('answers that come in order are each shown', async () => {
   await act(async () => void result.current.clear())
   await reads[1].answer([])
   expect(result.current.records).toEqual([])
+})
+
+test('a change of this history in another tab reads it again; a change of another key does not', async () => {
+  let external: (key: string) => void = () => {}
+  const unfollow = jest.fn()
+  jest.mocked(LocalStore.onExternalChange).mockImplementation((listener) => {
+    external = listener
+    return unfollow
+  })
+  const { result, unmount } = renderHook(() => useHistory(RT_CALCULATOR))
+  await reads[0].answer([older])
+  act(() => external('RT_CURRENCY'))
+  expect(reads).toHaveLength(1)
+  act(() => external(RT_CALCULATOR))
+  await reads[1].answer([newer, older])
+  expect(result.current.records).toEqual([newer, older])
+  unmount()
+  expect(unfollow).toHaveBeenCalled()
+})
+
+test('undo brings back what the clear removed from the store, not the older list on screen', async () => {
+  const { result } = renderHook(() => useHistory(RT_CALCULATOR))
+  await reads[0].answer([older]) // what this tab read; another tab has added `newer` since
+  jest.mocked(LocalStore.removeRecords).mockResolvedValueOnce([newer, older] as never)
+  await act(async () => void result.current.clear())
+  await reads[1].answer([])
+  await act(async () => void result.current.restore([older]))
+  expect(LocalStore.restoreRecords).toHaveBeenCalledWith(RT_CALCULATOR, [newer, older])
+  // Without a clear to undo, the list given is written back.
+  await reads[2].answer([newer, older])
+  await act(async () => void result.current.restore([older]))
+  expect(LocalStore.restoreRecords).toHaveBeenLastCalledWith(RT_CALCULATOR, [older])
 })

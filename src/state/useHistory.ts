@@ -11,20 +11,28 @@ export type History<T extends HistoryType> = {
   record: (entry: RecordFor<T> | undefined) => Promise<void>
   /** Deletes the history, then reads it back (empty). */
   clear: () => Promise<void>
-  /** Writes a cleared history back as it was (undo), then reads it back. */
+  /**
+   * Undo of the last clear: brings back exactly the records that clear removed from the store
+   * (`records`, the list shown then, only when there was no clear), keeping those added since,
+   * then reads the history back.
+   */
   restore: (records: readonly RecordFor<T>[]) => Promise<void>
 }
 
 /**
- * One history of a working screen. It is read once when the owner is created and again after
- * each change; store failures read as an empty list (the store's rule). Reads can overlap (a
- * slow first read beside a new record): only an answer newer than the one on screen is shown.
+ * One history of a working screen. It is read once when the owner is created, again after each
+ * change, and whenever another tab of the web app changes it; store failures read as an empty
+ * list (the store's rule). Reads can overlap (a slow first read beside a new record): only an
+ * answer newer than the one on screen is shown.
  */
 export function useHistory<T extends HistoryType>(type: T): History<T> {
   const [records, setRecords] = useState<readonly RecordFor<T>[]>([])
   const issued = useRef(0)
   const shown = useRef(0)
   const live = useRef(true)
+  // What the last clear took out of the store, which is what its undo brings back: the list on
+  // screen may be older (another tab may have changed the history since it was read).
+  const lastClear = useRef<Promise<readonly RecordFor<T>[]> | null>(null)
 
   const reload = useCallback(async () => {
     const ticket = ++issued.current
@@ -37,10 +45,14 @@ export function useHistory<T extends HistoryType>(type: T): History<T> {
   useEffect(() => {
     live.current = true
     void reload()
+    const unfollow = LocalStore.onExternalChange((key) => {
+      if (key === type) void reload()
+    })
     return () => {
       live.current = false
+      unfollow()
     }
-  }, [reload])
+  }, [type, reload])
 
   const record = useCallback(
     async (entry: RecordFor<T> | undefined) => {
@@ -54,13 +66,17 @@ export function useHistory<T extends HistoryType>(type: T): History<T> {
   )
 
   const clear = useCallback(async () => {
-    await LocalStore.removeRecords(type)
+    const removing = LocalStore.removeRecords(type).then((removed) => removed ?? [])
+    lastClear.current = removing as Promise<unknown> as Promise<readonly RecordFor<T>[]>
+    await removing
     await reload()
   }, [type, reload])
 
   const restore = useCallback(
-    async (list: readonly RecordFor<T>[]) => {
-      await LocalStore.restoreRecords(type, list)
+    async (shown: readonly RecordFor<T>[]) => {
+      const cleared = lastClear.current
+      lastClear.current = null
+      await LocalStore.restoreRecords(type, cleared ? await cleared : shown)
       await reload()
     },
     [type, reload],
