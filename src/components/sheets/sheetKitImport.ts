@@ -1,12 +1,8 @@
-import type * as SheetKitModule from './sheetKit'
+import * as kit from './sheetKit'
 
-export type SheetKit = typeof SheetKitModule
+export type SheetKit = typeof kit
 
-/**
- * The one place that loads the sheets' code. `import()` gives it a chunk of its own on the web;
- * on the phone (and in jest) the `.native` sibling hands it over at once.
- */
-export const importSheetKit = (): Promise<SheetKit> => import('./sheetKit')
+// The whole bundle is on the phone already: nothing to fetch, so the kit is there at once.
+export const importSheetKit = (): Promise<SheetKit> => Promise.resolve(kit)
 
-/** The kit when it comes with the start bundle. */
-export const bundledSheetKit: SheetKit | null = null
+export const bundledSheetKit: SheetKit | null = kit
