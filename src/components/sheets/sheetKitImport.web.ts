@@ -2,11 +2,8 @@ import type * as SheetKitModule from './sheetKit'
 
 export type SheetKit = typeof SheetKitModule
 
-/**
- * The one place that loads the sheets' code. `import()` gives it a chunk of its own on the web;
- * on the phone (and in jest) the `.native` sibling hands it over at once.
- */
+/** In the browser `import()` gives the sheets' code a chunk of its own, fetched on demand. */
 export const importSheetKit = (): Promise<SheetKit> => import('./sheetKit')
 
-/** The kit when it comes with the start bundle. */
+/** Not in the start bundle: it arrives with its chunk. */
 export const bundledSheetKit: SheetKit | null = null
