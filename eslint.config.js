@@ -27,6 +27,58 @@ const shareBan = [
   { name: 'react-native', importNames: ['Share'], message: 'Share through platform/share.' },
 ]
 
+// What keeps the start bundle small on the web, where the first frame is drawn before the rest
+// of the app's code arrives. Each is a restriction of `@typescript-eslint/no-restricted-imports`
+// (which lets type imports through), so it sits beside the rules above without replacing them.
+//
+// Lists, Image and TextInput come with the sheets' chunk (components/sheets/sheetKit.ts): no
+// screen of the first frame draws them, and a lazy chunk that imported them itself would share
+// them with the kit's chunk, which the page then loads at start. ScrollView is not held: the
+// records row of the first frame scrolls, so its code is in the start bundle anyway.
+const laterViews = {
+  name: 'react-native',
+  importNames: ['FlatList', 'SectionList', 'Image', 'TextInput'],
+  allowTypeImports: true,
+  message: 'This view comes with the sheets’ chunk: take it from laterViews() (components/sheets).',
+}
+// The kit's own members are reached through the kit (components/sheets/lazySheets), never eagerly.
+const kitMembers = {
+  regex: '(^|/)(BottomSheet|HistoryModal|ToastLayer|sheetKit)$',
+  allowTypeImports: true,
+  message:
+    'The sheets come in a chunk of their own: draw them through components/sheets/lazySheets.',
+}
+// A `.web` module is the browser's fork of a plain one; the bundler picks it by the plain name.
+const webModules = {
+  regex: '\\.web$',
+  message:
+    'Only a .web file imports a .web module: import the plain name, the bundler picks the fork.',
+}
+/** The files of the sheets' chunk (and the one module that hands it over). */
+const KIT_FILES = [
+  'src/components/sheets/sheetKit.ts',
+  'src/components/sheets/sheetKitImport.ts',
+  'src/components/sheets/ToastLayer.tsx',
+  'src/components/BottomSheet.tsx',
+  'src/components/HistoryModal.tsx',
+]
+const KIT_WEB_FILES = [
+  'src/components/sheets/sheetKitImport.web.ts',
+  'src/components/BottomSheet.web.tsx',
+]
+
+function bundleRule(...restrictions) {
+  return {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: restrictions.filter((each) => each.name),
+        patterns: restrictions.filter((each) => !each.name),
+      },
+    ],
+  }
+}
+
 const LAYERS = [
   ['shell', ['shell']],
   ['screens', ['screens']],
@@ -137,8 +189,13 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  { files: ['src/**/*.{ts,tsx}'], rules: bundleRule(laterViews, kitMembers, webModules) },
+  { files: ['src/**/*.web.{ts,tsx}'], rules: bundleRule(laterViews, kitMembers) },
+  { files: KIT_FILES, rules: bundleRule(webModules) },
+  { files: KIT_WEB_FILES, rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
+  { rules: { 'import/no-duplicates': 'error' } },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'bench/**', 'scripts/**', 'e2e/**', 'server/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-restricted-imports': 'off' },
   },
 ])

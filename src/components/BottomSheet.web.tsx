@@ -25,14 +25,13 @@ import {
 import { coverPage } from '@/page/pageCover.web'
 import { addPageStyles } from '@/page/pageStyles.web'
 import { afterFirstFrame, whenIdle } from '@/page/schedule'
+import { PHONE_COLUMN_WIDTH } from '@/config/phoneColumn'
 import { type SheetPhase, type StartSlide, useSheetPhase } from './useSheetPhase'
 
 export type { BottomSheetProps } from './bottomSheetProps'
 export type { SheetHandle } from './sheetHandle'
 export { SHEET_TOP_GAP, SLIDE_MS } from './bottomSheetProps'
 
-// Same width as the app's column in a desktop browser; a phone is narrower anyway.
-const MAX_WIDTH = 480
 const noop = () => {}
 
 /**
@@ -227,7 +226,7 @@ const css = {
     flex: 1,
     minHeight: 0,
     width: '100%',
-    maxWidth: MAX_WIDTH,
+    maxWidth: PHONE_COLUMN_WIDTH,
     pointerEvents: 'auto',
   },
 } satisfies Record<string, CSSProperties>

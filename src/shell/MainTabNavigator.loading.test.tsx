@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test takes fresh loaders */
-import type { ComponentType } from 'react'
+import type { ScreenModule } from './screenLoader'
 
-type ScreenModule = { default: ComponentType }
 type Deferred = {
   promise: Promise<ScreenModule>
   resolve(): void

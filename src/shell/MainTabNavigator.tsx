@@ -6,7 +6,6 @@ import { ScreenShownContext } from '@/state/ScreenShown'
 import { createTabChannel, TabChannelContext, type TabRoute } from '@/state/tabChannel'
 import { Colors } from '@/config/colors'
 import { L, translate } from '@/config/strings'
-import { debugLog } from '@/platform/debugLog'
 import { startRatesEarly } from '@/services/rates/earlyStart'
 import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen'
 
@@ -15,15 +14,14 @@ import { createScreenLoader, type ScreenLoader } from './screenLoader'
 import { whenIdle } from '@/page/schedule'
 import { loadCurrencyConverterScreen, loadSettingsScreen } from './tabScreens'
 
-const converterCode = createScreenLoader(loadCurrencyConverterScreen)
-const settingsCode = createScreenLoader(loadSettingsScreen)
-
-const logLoadError = (where: string) => (error: unknown) =>
-  debugLog.log(where, error instanceof Error ? error.message : 'failed')
+// Each loader logs its own failed fetches, so the callers below only decide what to draw.
+const converterCode = createScreenLoader('CurrencyConverterScreen', loadCurrencyConverterScreen)
+const settingsCode = createScreenLoader('SettingsScreen', loadSettingsScreen)
+const ignoreFailure = () => {}
 
 /** Fetches the other tabs' code ahead of the first tap on them. */
 export function preloadTabScreens(): void {
-  for (const code of [converterCode, settingsCode]) code.load().catch(logLoadError('preload'))
+  for (const code of [converterCode, settingsCode]) code.preload()
 }
 
 export type { TabRoute }
@@ -94,10 +92,8 @@ export function MainTabNavigator() {
       const arrived = () => {
         if (wanted.current === route) show(route)
       }
-      code.load().then(arrived, (error: unknown) => {
-        logLoadError(`tab ${route}`)(error)
-        arrived()
-      })
+      // A failed fetch switches too, so that the tab can say so.
+      code.load().then(arrived, arrived)
     },
     [show],
   )
@@ -112,13 +108,10 @@ export function MainTabNavigator() {
     let live = true
     const cancel = whenIdle(() => {
       for (const tab of TABS) {
-        tab.code?.load().then(
-          () => {
-            if (live)
-              setPredrawn((ready) => (ready.has(tab.route) ? ready : new Set(ready).add(tab.route)))
-          },
-          logLoadError(`predraw ${tab.route}`),
-        )
+        tab.code?.load().then(() => {
+          if (live)
+            setPredrawn((ready) => (ready.has(tab.route) ? ready : new Set(ready).add(tab.route)))
+        }, ignoreFailure)
       }
     })
     return () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-const PHONE_WIDTH = 480
+import { PHONE_COLUMN_WIDTH } from '@/config/phoneColumn'
 
 /** In a desktop browser the app keeps a phone-sized column in the middle of the page. */
 export function PhoneColumn({ children }: { children: ReactNode }) {
@@ -14,5 +14,5 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH, overflow: 'hidden' },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, overflow: 'hidden' },
 })

@@ -1,17 +1,23 @@
 import type { ComponentType } from 'react'
 
-import { createOnceLoader } from '@/utils/onceLoader'
+import { debugLog } from '@/platform/debugLog'
+import { createOnceLoader, type OnceLoader } from '@/utils/onceLoader'
 
+/** What a tab's chunk hands over: its screen. */
 export type ScreenModule = { default: ComponentType }
 
-/** A tab's code, fetched once and then kept, so that drawing the tab never has to wait. */
-export type ScreenLoader = {
-  /** The screen once its code has arrived, else null. */
-  loaded(): ComponentType | null
-  /** Fetches the code (once; a failed fetch is forgotten, so the next call tries again). */
-  load(): Promise<ComponentType>
-}
+/**
+ * A tab's code, fetched once and then kept, so that drawing the tab never has to wait. A failed
+ * fetch is logged once under `name` and forgotten, so the next call tries again.
+ */
+export type ScreenLoader = Pick<OnceLoader<ComponentType>, 'load' | 'loaded' | 'preload'>
 
-export function createScreenLoader(importScreen: () => Promise<ScreenModule>): ScreenLoader {
-  return createOnceLoader(() => importScreen().then((module) => module.default))
+export function createScreenLoader(
+  name: string,
+  importScreen: () => Promise<ScreenModule>,
+): ScreenLoader {
+  return createOnceLoader(() => importScreen().then((module) => module.default), {
+    onError: (error) =>
+      debugLog.log(`load ${name}`, error instanceof Error ? error.message : 'failed'),
+  })
 }

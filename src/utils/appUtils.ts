@@ -1,5 +1,5 @@
-// The app's one utilities object. Unlike the rest of the engine it reaches the store (for the
-// review policy) and the build settings, so it is imported by path, not through the barrel.
+// The app's one utilities object. It wraps engine helpers, but unlike the engine it reaches the
+// store (for the review policy) and the build settings, so it lives in the utils layer above them.
 import dayjs from 'dayjs'
 import relativeTime from 'dayjs/plugin/relativeTime'
 

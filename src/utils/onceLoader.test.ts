@@ -63,3 +63,25 @@ test('an unsubscribed listener is not told', async () => {
   await loader.load()
   expect(listener).not.toHaveBeenCalled()
 })
+
+test('preload, handed on as it is, starts the fetch and leaves a failure to onError', async () => {
+  const onError = jest.fn()
+  const fetch = deferred<string>()
+  const fetchValue = jest
+    .fn<Promise<string>, []>()
+    .mockReturnValueOnce(fetch.promise)
+    .mockResolvedValueOnce('kit')
+  const { preload, load, loaded } = createOnceLoader(fetchValue, { onError })
+
+  preload()
+  expect(fetchValue).toHaveBeenCalledTimes(1)
+  fetch.reject(new Error('offline'))
+  // An unhandled rejection would fail the test run here.
+  await new Promise(process.nextTick)
+  expect(onError).toHaveBeenCalledWith(new Error('offline'))
+
+  preload()
+  await expect(load()).resolves.toBe('kit')
+  expect(fetchValue).toHaveBeenCalledTimes(2)
+  expect(loaded()).toBe('kit')
+})

@@ -8,31 +8,21 @@ export type FlagTable = Readonly<Record<string, string>>
 
 /**
  * The flag table is large, so it is kept out of the start-up bundle (`import()` gives it a chunk
- * of its own on the web).
+ * of its own on the web). Until a load succeeds, icons show the missing-icon picture.
  */
-const flagSet = createOnceLoader(() => importFlagTable().then(({ FlagSet }) => FlagSet), {
-  onError: (error) => debugLog.log('loadFlagSet', String(error)),
-})
+const flagSet = createOnceLoader<FlagTable>(
+  () => importFlagTable().then(({ FlagSet }) => FlagSet),
+  { onError: (error) => debugLog.log('loadFlagSet', String(error)) },
+)
 
-/**
- * The flag table, fetched once on first call; a failed load is forgotten, so that the next call
- * tries again.
- */
-export function loadFlagSet(): Promise<FlagTable> {
-  return flagSet.load()
-}
+/** The flag table, fetched once; a failed load is forgotten, so the next call tries again. */
+export const loadFlagSet = flagSet.load
 
-/** Starts the load without waiting for it; for the app shell once the first screen is up. */
-export function preloadFlagSet(): void {
-  loadFlagSet().catch(() => {
-    // Already logged; icons show the missing-icon picture until a later load succeeds.
-  })
-}
+/** Starts the load without waiting for it (the app shell once the first screen is up). */
+export const preloadFlagSet = flagSet.preload
 
 /** The table when it has arrived, else null. */
-export function getLoadedFlagSet(): FlagTable | null {
-  return flagSet.loaded()
-}
+export const getLoadedFlagSet = flagSet.loaded
 
 /** Calls `listener` once when the table arrives (starting the load); returns the unsubscribe. */
 export function onFlagSetLoaded(listener: (table: FlagTable) => void): () => void {
@@ -42,6 +32,6 @@ export function onFlagSetLoaded(listener: (table: FlagTable) => void): () => voi
     return () => {}
   }
   const unsubscribe = flagSet.subscribe(listener)
-  preloadFlagSet()
+  flagSet.preload()
   return unsubscribe
 }

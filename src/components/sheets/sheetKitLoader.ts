@@ -14,25 +14,15 @@ const sheetKit = createOnceLoader(importSheetKit, {
 })
 
 /** The sheets' code, fetched once; a failed fetch is forgotten, so the next call tries again. */
-export function loadSheetKit(): Promise<SheetKit> {
-  return sheetKit.load()
-}
+export const loadSheetKit = sheetKit.load
 
-/** Starts the fetch without waiting for it (the app shell, once the first screen is up). */
-export function preloadSheetKit(): void {
-  loadSheetKit().catch(() => {
-    // Logged above; the next sheet opening tries again.
-  })
-}
+/** Starts the fetch without waiting for it; after a failure the next sheet opening tries again. */
+export const preloadSheetKit = sheetKit.preload
 
 /** The kit when it has arrived, else null. */
-export function getLoadedSheetKit(): SheetKit | null {
-  return sheetKit.loaded()
-}
-
-const subscribe = (onChange: () => void) => sheetKit.subscribe(onChange)
+export const getLoadedSheetKit = sheetKit.loaded
 
 /** The kit, or null until it has arrived (the caller draws again then); does not fetch it. */
 export function useSheetKit(): SheetKit | null {
-  return useSyncExternalStore(subscribe, getLoadedSheetKit, getLoadedSheetKit)
+  return useSyncExternalStore(sheetKit.subscribe, sheetKit.loaded, sheetKit.loaded)
 }
