@@ -65,3 +65,22 @@ test("the other tabs' code is run only at the idle moment, never ahead of the fi
   for (const work of mockIdleWork.splice(0)) work()
   expect([...new Set(mockLoads)].sort()).toEqual(['converter', 'settings'])
 })
+
+test('records dropped to make room are told once per drop, with their number', async () => {
+  const { LocalStore } = jest.requireActual<typeof import('@/storage')>('@/storage')
+  const { listenToToasts } =
+    jest.requireActual<typeof import('@/state/toastChannel')>('@/state/toastChannel')
+  let drop: (count: number) => void = () => {}
+  const subscribe = jest.spyOn(LocalStore, 'onRecordsDropped').mockImplementation((listener) => {
+    drop = listener
+    return () => {}
+  })
+  render(<App />)
+  expect(await screen.findByText('calc')).toBeTruthy()
+  act(() => drop(43))
+  expect(
+    await screen.findByText('The device is full: the oldest 43 records were removed'),
+  ).toBeTruthy()
+  expect(subscribe).toHaveBeenCalledTimes(1)
+  subscribe.mockRestore()
+})

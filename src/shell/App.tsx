@@ -7,6 +7,8 @@ import { tracking } from '@/platform/tracking'
 import { preloadFlagSet } from '@/components/icons/flagTableLoader'
 import { preloadSheetKit } from '@/components/sheets/sheetKitLoader'
 import { readSavedRatesEarly } from '@/services/rates/earlyStart'
+import { showToast } from '@/state/toastChannel'
+import { LocalStore } from '@/storage'
 
 import { AppNavigator } from './AppNavigator'
 import { ErrorBoundary } from './ErrorBoundary'
@@ -20,6 +22,15 @@ documentLanguage.setDocumentLanguage(appLanguage)
 /** The root: the string tables are loaded with this module, before the first draw. */
 export function App() {
   const [generation, setGeneration] = useState(0)
+  // A full store drops the oldest records to make room for a new one: the user is told, once per
+  // drop, whichever screen wrote.
+  useEffect(
+    () =>
+      LocalStore.onRecordsDropped((count) =>
+        showToast(spoken(S.RecordsDroppedForRoom, String(count))),
+      ),
+    [],
+  )
   useEffect(() => {
     // After the first draw; the answer changes nothing.
     void requestTrackingOnce(tracking)
