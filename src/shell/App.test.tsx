@@ -68,8 +68,6 @@ test("the other tabs' code is run only at the idle moment, never ahead of the fi
 
 test('records dropped to make room are told once per drop, with their number', async () => {
   const { LocalStore } = jest.requireActual<typeof import('@/storage')>('@/storage')
-  const { listenToToasts } =
-    jest.requireActual<typeof import('@/state/toastChannel')>('@/state/toastChannel')
   let drop: (count: number) => void = () => {}
   const subscribe = jest.spyOn(LocalStore, 'onRecordsDropped').mockImplementation((listener) => {
     drop = listener
