@@ -150,7 +150,9 @@ export async function writeFeed(options: WriteFeedOptions): Promise<WriteFeedRes
   }
   // Make sure the newest list is there, whole, without replacing a newer one.
   if (inUse === published?.list && published.whole) {
-    if (inUse !== snapshot) log(`rates: ${outFile} holds rates of ${listDate(inUse)}: kept`)
+    if (!upstream && inUse !== snapshot) {
+      log(`rates: ${outFile} holds rates of ${listDate(inUse)}: kept`)
+    }
   } else if (!(await publish(outFile, inUse, store, log))) {
     return { ok: false, written: before }
   }

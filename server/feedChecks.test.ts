@@ -139,9 +139,11 @@ describe('a document replacing the list in use', () => {
     const baseline = inUse.map((c) => c.code)
     let context: CheckContext = { inUse, history: NO_HISTORY, baseline }
     const sizes: number[] = []
+    let asked = inUse.length
     for (let run = 1; run <= 9; run++) {
+      asked = Math.ceil(asked * 0.9) // each document loses a tenth of the one before
       const acceptance = acceptDocument(
-        doc('2026-12-24', without(inUse, 16 * run)),
+        doc('2026-12-24', without(inUse, inUse.length - asked)),
         context,
         NOON + run * 60_000,
       )

@@ -139,10 +139,13 @@ export function acceptDocument(doc: unknown, context: CheckContext, nowMs: numbe
     const reason = reference?.length ? lossReason(reference, merged.list, stale, name) : null
     if (reason) return { ok: false, reason }
   }
-  const grows = !floorValid || merged.list.length >= (history.floor?.codes.length ?? 0)
+  // A smaller list leaves the floor where it is (the snapshot's, once the record has expired).
+  const grows = !floorCodes?.length || merged.list.length >= floorCodes.length
   const floor = grows
     ? { codes: merged.list.map((entry) => entry.code), acceptedAtMs: nowMs }
-    : history.floor
+    : floorValid
+      ? history.floor
+      : null
   return {
     ok: true,
     list: merged.list,
