@@ -1,6 +1,10 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs'
 
+import * as fc from 'fast-check'
+
+import { feedChecksProperty } from '../test/properties/feed'
+
 import type { FeedEntry } from './feed'
 import { acceptDocument, FLOOR_MS, NO_HISTORY, type CheckContext } from './feedChecks'
 import { readDocument } from './feedDocument'
@@ -177,4 +181,8 @@ describe('a document replacing the list in use', () => {
   test('without a list in use, any good document is taken', () => {
     expect(acceptDocument(doc('2026-12-24', { eur: 0.9 }), { inUse: null }, NOON).ok).toBe(true)
   })
+})
+
+test('random runs of documents never take the feed back', () => {
+  fc.assert(feedChecksProperty(), { seed: 20261224, numRuns: 300 })
 })
