@@ -35,7 +35,9 @@ function main(): void {
   const dataDir = defaultDataDir()
   log(`server: the last accepted rates are kept in ${dataDir}`)
   const ratesRoute = createRatesRoute({ upstream: process.env.RATES_UPSTREAM, dataDir, log })
-  ratesRoute.ready.catch((error: unknown) => log(`server: the rate feed failed to start: ${error}`))
+  ratesRoute.ready.catch((error: unknown) =>
+    log(`server: the feed answers 503 for now (${error}); the upstream, if any, is asked again`),
+  )
   const server = createHttpServer(
     createApp({ distDir, ratesRoute, ratesEndpoint: process.env.EXPO_PUBLIC_RATES_ENDPOINT, log }),
   )
