@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -88,6 +89,21 @@ test('compressible files get a brotli and a gzip sibling of the same bytes, wher
     `${CHUNKS}/index-0123456789abcdef0123456789abcdef.js`,
     'metadata.json',
   ])
+  // The manifest vouches for exactly the copies written, each with its file's hash.
+  const hash = (bytes: Buffer) => createHash('sha256').update(bytes).digest('base64url')
+  const manifest = JSON.parse(readFileSync(join(dist, '.precompressed.json'), 'utf8')) as unknown
+  expect(manifest).toEqual({
+    version: 1,
+    files: Object.fromEntries(
+      ['.br', '.gz'].map((suffix) => [
+        `${CHUNKS}/index-0123456789abcdef0123456789abcdef.js${suffix}`,
+        { source: hash(readFileSync(file)), copy: hash(readFileSync(file + suffix)) },
+      ]),
+    ),
+  })
+  // A second run does not compress the manifest itself.
+  await precompress(dist)
+  expect(existsSync(join(dist, '.precompressed.json.gz'))).toBe(false)
 })
 
 test("the page preloads the tabs' chunks and the feed once; the build stops when a chunk is missing", async () => {

@@ -1,16 +1,23 @@
 // Finishes the web export in dist/: writes the service worker that keeps the app for offline use,
 // then a brotli and a gzip copy beside every file that shrinks, so that a server or a static host
-// can send those as they are instead of compressing on each request.
+// can send those as they are instead of compressing on each request, and the manifest that tells
+// our server which file each copy was made from.
 //
 //   npx tsx scripts/afterExport.ts   (npm run build:web runs it after `expo export`)
 import { promises as fs } from 'node:fs'
-import { extname, join, relative } from 'node:path'
+import { extname, join, relative, sep } from 'node:path'
 import { promisify } from 'node:util'
 import zlib from 'node:zlib'
 
 import { generateSW } from 'workbox-build'
 
+import { writeAllOrNothing } from '../server/atomicFiles'
 import { FEED_PATH } from '../server/feed'
+import {
+  contentHash,
+  PRECOMPRESSED_MANIFEST,
+  type CopyHashes,
+} from '../server/precompressedManifest'
 import { PRECOMPRESSED } from '../server/static'
 
 const DIST = join(__dirname, '..', 'dist')
@@ -32,7 +39,7 @@ export async function writeServiceWorker(distDir: string = DIST) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,ico,svg,ttf,otf,woff,woff2}'],
-    globIgnores: ['metadata.json', '**/*.map', '**/*.br', '**/*.gz'],
+    globIgnores: ['metadata.json', '**/*.map', '**/*.br', '**/*.gz', PRECOMPRESSED_MANIFEST],
     swDest: join(distDir, SERVICE_WORKER_FILE),
     dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
     maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
@@ -186,24 +193,35 @@ async function filesUnder(dir: string): Promise<string[]> {
 
 export type Compressed = { file: string; size: number; br?: number; gz?: number }
 
+/** A path under dist/ as the manifest names it: relative, with forward slashes. */
+const manifestName = (distDir: string, file: string) => relative(distDir, file).split(sep).join('/')
+
 /**
  * Writes `<file>.br` and `<file>.gz` beside each text file under `distDir` (source maps are
- * left alone: only developers fetch them, and the server compresses those itself), each only
- * where it is smaller than the file (a stale sibling of a file that no longer shrinks is
- * removed). Answers what was done, by path relative to `distDir`.
+ * left alone: only developers fetch them, and the server compresses those itself; dot files are
+ * never served), each only where it is smaller than the file (a stale sibling of a file that no
+ * longer shrinks is removed). Then the manifest of the copies, with the hashes of each copy and
+ * of its file: our server sends no copy the manifest does not vouch for. Answers what was done,
+ * by path relative to `distDir`.
  */
 export async function precompress(distDir: string = DIST): Promise<Compressed[]> {
-  const files = (await filesUnder(distDir)).filter((file) =>
-    PRECOMPRESSED.has(extname(file).toLowerCase()),
+  const files = (await filesUnder(distDir)).filter(
+    (file) =>
+      PRECOMPRESSED.has(extname(file).toLowerCase()) &&
+      !manifestName(distDir, file)
+        .split('/')
+        .some((segment) => segment.startsWith('.')),
   )
-  return Promise.all(
+  const copies: Record<string, CopyHashes> = {}
+  const done = await Promise.all(
     files.map(async (file) => {
       const body = await fs.readFile(file)
-      const done: Compressed = { file: relative(distDir, file), size: body.length }
+      const done: Compressed = { file: manifestName(distDir, file), size: body.length }
       for (const { key, suffix, encode } of ENCODINGS) {
         const packed = await encode(body)
         if (packed.length < body.length) {
           await fs.writeFile(file + suffix, packed)
+          copies[done.file + suffix] = { source: contentHash(body), copy: contentHash(packed) }
           done[key] = packed.length
         } else {
           await fs.rm(file + suffix, { force: true })
@@ -212,6 +230,10 @@ export async function precompress(distDir: string = DIST): Promise<Compressed[]>
       return done
     }),
   )
+  const sorted = Object.fromEntries(Object.entries(copies).sort(([a], [b]) => (a < b ? -1 : 1)))
+  const manifest = Buffer.from(JSON.stringify({ version: 1, files: sorted }))
+  await writeAllOrNothing([[join(distDir, PRECOMPRESSED_MANIFEST), manifest]])
+  return done
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`

@@ -1,11 +1,14 @@
 /** @jest-environment node */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 
+import { diskStore, type FileStore } from '../server/atomicFiles'
+import type { FeedEntry } from '../server/feed'
 import { readDocument } from '../server/feedDocument'
-import { DEFAULT_FEED_FILE, writeFeed, type WriteFeedOptions } from './writeFeed'
+import packageJson from '../package.json'
+import { DEFAULT_FEED_FILE, keepPublishedFeed, writeFeed, type WriteFeedOptions } from './writeFeed'
 
 const snapshot = JSON.parse(
   readFileSync(require.resolve('@fawazahmed0/currency-api/v1/currencies/usd.json'), 'utf8'),
@@ -18,10 +21,12 @@ const UPSTREAM = 'https://rates.example:8443/private/usd.json?apikey=k3y'
 
 let dir: string
 let outFile: string
+let dataDir: string
 let logs: string[]
 beforeEach(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'tandrel-feed-'))
-  outFile = path.join(dir, 'mini-apps', 'rates')
+  outFile = path.join(dir, 'dist', 'mini-apps', 'rates')
+  dataDir = path.join(dir, 'rates-data')
   logs = []
 })
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
@@ -30,7 +35,19 @@ const answering = (doc: unknown) =>
   (async () => new Response(JSON.stringify(doc), { status: 200 })) as unknown as typeof fetch
 
 const run = (options: Partial<WriteFeedOptions> = {}) =>
-  writeFeed({ outFile, log: (line) => logs.push(line), now: () => NOON, ...options })
+  writeFeed({ outFile, dataDir, log: (line) => logs.push(line), now: () => NOON, ...options })
+
+/** Publishes, through the upstream, the snapshot's rates under a later date. */
+async function publishDated(date: string): Promise<Buffer> {
+  const result = await run({
+    upstream: UPSTREAM,
+    fetchImpl: answering({ date, usd: snapshot.usd }),
+  })
+  expect(result.ok).toBe(true)
+  return readFileSync(outFile)
+}
+
+const dateOf = (list: unknown) => (list as FeedEntry[])[0].date
 
 /** The file and its two copies, unpacked: they must always say the same. */
 function published(): unknown {
@@ -84,13 +101,14 @@ test('a failing upstream with no file yet writes the snapshot, and still fails',
   expect(published()).toEqual(snapshotList)
 })
 
-test('a file newer than the snapshot is kept; one that is not a feed is replaced', async () => {
-  await run({ upstream: UPSTREAM, fetchImpl: answering({ date: '2026-12-20', usd: snapshot.usd }) })
-  const before = readFileSync(outFile)
+test('a file newer than the snapshot is kept; a feed that is no feed at all is replaced', async () => {
+  const before = await publishDated('2026-12-20')
   expect((await run()).ok).toBe(true)
   expect(readFileSync(outFile)).toEqual(before)
 
-  writeFileSync(outFile, '[{"code":"USD","rate":1e308}]')
+  rmSync(dataDir, { recursive: true, force: true })
+  for (const suffix of ['', '.br', '.gz'])
+    writeFileSync(outFile + suffix, '[{"code":"USD","rate":1e308}]')
   await run()
   expect(published()).toEqual(snapshotList)
 })
@@ -99,4 +117,92 @@ test('with no snapshot and no upstream nothing is written', async () => {
   const result = await run({ snapshotPath: path.join(dir, 'missing.json') })
   expect(result).toEqual({ ok: false, written: null })
   expect(() => readFileSync(outFile)).toThrow()
+})
+
+describe('the published feed never goes back', () => {
+  test.each([
+    ['a byte-order mark', (plain: Buffer) => Buffer.concat([Buffer.from('\ufeff'), plain])],
+    ['a truncated file', (plain: Buffer) => plain.subarray(0, plain.length - 40)],
+    [
+      'one bad entry',
+      (plain: Buffer) => Buffer.from(plain.toString().replace('"rate":1,', '"rate":"1",')),
+    ],
+  ])('with %s, the intact .gz is read and the file repaired', async (_case, damage) => {
+    const plain = await publishDated('2026-12-20')
+    writeFileSync(outFile, damage(plain))
+    rmSync(dataDir, { recursive: true, force: true }) // only dist/ is left to go by
+    expect(await run()).toMatchObject({ ok: true })
+    expect(dateOf(published())).toBe('2026-12-20')
+    expect(readFileSync(outFile)).toEqual(plain)
+  })
+
+  test('copies newer than the file (an earlier half-done write) make the whole feed new', async () => {
+    const older = await publishDated('2026-12-20')
+    await publishDated('2026-12-22')
+    writeFileSync(outFile, older)
+    rmSync(dataDir, { recursive: true, force: true })
+    await run()
+    expect(dateOf(published())).toBe('2026-12-22')
+  })
+
+  test('a full disk leaves all three files as they were and no temporary file', async () => {
+    const before = await publishDated('2026-12-20')
+    let failures = 0
+    const fullDisk: FileStore = {
+      ...diskStore,
+      async writeFile(file, data) {
+        if (!file.includes('.gz.')) return diskStore.writeFile(file, data)
+        failures += 1
+        await diskStore.writeFile(file, data.subarray(0, 10)) // a part, then no room
+        throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' })
+      },
+    }
+    const doc = { date: '2026-12-24', usd: { ...snapshot.usd, eur: 0.75 } }
+    const result = await run({ upstream: UPSTREAM, fetchImpl: answering(doc), store: fullDisk })
+    expect(failures).toBe(1)
+    expect(result.ok).toBe(false)
+    expect(dateOf(result.written)).toBe('2026-12-20')
+    expect(readFileSync(outFile)).toEqual(before)
+    expect(dateOf(published())).toBe('2026-12-20')
+    expect(readdirSync(path.dirname(outFile)).sort()).toEqual(['rates', 'rates.br', 'rates.gz'])
+    expect(logs).toContainEqual(
+      expect.stringMatching(/cannot write .*ENOSPC; the published feed is unchanged/),
+    )
+
+    // With room again, the next run publishes the document whole.
+    expect((await run({ upstream: UPSTREAM, fetchImpl: answering(doc) })).ok).toBe(true)
+    expect(dateOf(published())).toBe('2026-12-24')
+  })
+
+  test('build:web keeps a published feed newer than the snapshot across the export', async () => {
+    const plain = await publishDated('2026-12-20')
+    rmSync(dataDir, { recursive: true, force: true }) // a host's copy of dist/, say
+    // What build:web runs: keep the feed, export (which empties dist/), write the feed.
+    const steps = packageJson.scripts['build:web'].split(' && ')
+    const keep = steps.indexOf('tsx scripts/writeFeed.ts --keep')
+    const exportAt = steps.findIndex((step) => step.startsWith('expo export -p web'))
+    expect([keep < exportAt, keep >= 0, steps.at(-1)]).toEqual([
+      true,
+      true,
+      'tsx scripts/writeFeed.ts',
+    ])
+
+    expect(dateOf(await keepPublishedFeed({ outFile, dataDir, log: () => {} }))).toBe('2026-12-20')
+    rmSync(path.join(dir, 'dist'), { recursive: true, force: true })
+    expect(await run()).toMatchObject({ ok: true })
+    expect(readFileSync(outFile)).toEqual(plain)
+    expect(dateOf(published())).toBe('2026-12-20')
+  })
+
+  test('an older published feed is not kept over a newer stored one', async () => {
+    await publishDated('2026-12-22')
+    const copies = { br: brotliCompressSync, gz: gzipSync }
+    const older = Buffer.from(JSON.stringify(snapshotList))
+    writeFileSync(outFile, older)
+    for (const [suffix, pack] of Object.entries(copies))
+      writeFileSync(`${outFile}.${suffix}`, pack(older))
+    expect(dateOf(await keepPublishedFeed({ outFile, dataDir, log: () => {} }))).toBe('2026-12-22')
+    await run()
+    expect(dateOf(published())).toBe('2026-12-22')
+  })
 })

@@ -2,80 +2,185 @@
 // it at the address the app asks for: dist/mini-apps/rates answers /mini-apps/rates. Its
 // brotli and gzip copies go beside it, for hosts that send those. The list comes from the
 // bundled snapshot, or from RATES_UPSTREAM through the server's own checks; an upstream answer
-// that fails them leaves the feed in place (and the exit status says so).
+// that fails them leaves the feed in place (and the exit status says so). The feed never goes
+// back: a published list newer than what would be written stays, and so does the list kept in
+// the data folder (RATES_DATA_DIR), where the checks also keep what they remember between runs.
 //
-//   npx tsx scripts/writeFeed.ts [--out FILE]   (npm run build:feed)
-import { promises as fs } from 'node:fs'
-import { dirname, join } from 'node:path'
+//   npx tsx scripts/writeFeed.ts [--out FILE]          (npm run build:feed)
+//   npx tsx scripts/writeFeed.ts --keep [--out FILE]   (before an export empties dist/)
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
+import { diskStore, writeAllOrNothing, type FileStore } from '../server/atomicFiles'
 import { FEED_PATH, type FeedEntry } from '../server/feed'
-import { readFeedList } from '../server/feedDocument'
+import { listDate, readFeedList } from '../server/feedDocument'
 import { defaultSnapshotPath, snapshotFeed, upstreamFeed } from '../server/feedSource'
+import { defaultDataDir, loadStoredFeed, saveStoredFeed } from '../server/feedStore'
 import { compressFeed, feedBody } from '../server/rates'
 
 export const DEFAULT_FEED_FILE = join(__dirname, '..', 'dist', ...FEED_PATH.split('/'))
 
 export type WriteFeedOptions = {
   outFile: string
+  /** The folder that keeps the list and the checks' memory between runs. */
+  dataDir: string
   /** The upstream address; empty or missing, the snapshot is used. */
   upstream?: string
   snapshotPath?: string
   log?: (message: string) => void
-  /** Milliseconds clock and HTTP client (tests). */
+  /** Milliseconds clock, HTTP client and file operations (tests). */
   now?: () => number
   fetchImpl?: typeof fetch
+  store?: FileStore
 }
 
-/** `written`: the list now in the file; `ok`: false when the upstream or every source failed. */
+/** `written`: the list now in the file; `ok`: false when the upstream, a write or every source failed. */
 export type WriteFeedResult = { ok: boolean; written: FeedEntry[] | null }
 
-/** The feed already published in `file`, if it is one. */
-async function publishedFeed(file: string): Promise<FeedEntry[] | null> {
+/** A published copy is a few KB; this bounds what a damaged or hostile one can unpack to. */
+const MAX_UNPACKED_BYTES = 8 * 1024 * 1024
+
+const COPIES = [
+  { suffix: '', unpack: (bytes: Buffer) => bytes },
+  {
+    suffix: '.gz',
+    unpack: (bytes: Buffer) => gunzipSync(bytes, { maxOutputLength: MAX_UNPACKED_BYTES }),
+  },
+  {
+    suffix: '.br',
+    unpack: (bytes: Buffer) => brotliDecompressSync(bytes, { maxOutputLength: MAX_UNPACKED_BYTES }),
+  },
+] as const
+
+type Published = {
+  list: FeedEntry[]
+  /** True when the file and both copies hold exactly this list. */
+  whole: boolean
+}
+
+/**
+ * The feed published in `file`: the newest list that the file or one of its compressed copies
+ * holds (a copy stands in when the file itself is damaged), or null when none holds one.
+ */
+async function readPublished(
+  file: string,
+  store: FileStore,
+  log: (message: string) => void,
+): Promise<Published | null> {
+  const read = await Promise.all(
+    COPIES.map(async ({ suffix, unpack }) => {
+      try {
+        const bytes = unpack(await store.readFile(file + suffix))
+        return { suffix, bytes, list: readFeedList(JSON.parse(bytes.toString('utf8'))) }
+      } catch {
+        return { suffix, bytes: null, list: null }
+      }
+    }),
+  )
+  let best: (typeof read)[number] | null = null
+  for (const copy of read) {
+    if (copy.list && (!best?.list || listDate(copy.list) > listDate(best.list))) best = copy
+  }
+  if (!best?.list) return null
+  if (best.suffix !== '') {
+    log(`rates: ${file}${best.suffix} holds rates of ${listDate(best.list)}, newer than ${file}`)
+  }
+  const body = feedBody(best.list)
+  return { list: best.list, whole: read.every((copy) => copy.bytes?.equals(body)) }
+}
+
+/** Writes the file and its copies all or nothing; answers false (logged) when it could not. */
+async function publish(
+  file: string,
+  list: readonly FeedEntry[],
+  store: FileStore,
+  log: (message: string) => void,
+): Promise<boolean> {
+  const body = feedBody(list)
+  const { br, gzip } = compressFeed(body)
   try {
-    return readFeedList(JSON.parse(await fs.readFile(file, 'utf8')))
-  } catch {
-    return null
+    // The plain file last: a host that checks it first never pairs it with old copies.
+    await writeAllOrNothing(
+      [
+        [`${file}.br`, br],
+        [`${file}.gz`, gzip],
+        [file, body],
+      ],
+      store,
+    )
+    return true
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code
+    log(`rates: cannot write ${file}: ${code ?? String(error)}; the published feed is unchanged`)
+    return false
   }
 }
 
-/** Writes the file and its copies each through a temporary name: a reader never sees half. */
-async function publish(file: string, list: readonly FeedEntry[]): Promise<void> {
-  const body = feedBody(list)
-  const { br, gzip } = compressFeed(body)
-  await fs.mkdir(dirname(file), { recursive: true })
-  for (const [path, bytes] of [
-    [`${file}.br`, br],
-    [`${file}.gz`, gzip],
-    [file, body],
-  ] as const) {
-    const temporary = `${path}.${process.pid}.tmp`
-    await fs.writeFile(temporary, bytes)
-    await fs.rename(temporary, path)
-  }
+/** The newest of the lists given, the earlier one on a tie (the order says which to prefer). */
+function newest(...lists: (FeedEntry[] | null | undefined)[]): FeedEntry[] | null {
+  let best: FeedEntry[] | null = null
+  for (const list of lists) if (list && (!best || listDate(list) > listDate(best))) best = list
+  return best
 }
 
 export async function writeFeed(options: WriteFeedOptions): Promise<WriteFeedResult> {
-  const { outFile, upstream = '', log = (message: string) => console.log(message) } = options
+  const { outFile, dataDir, upstream = '', store = diskStore } = options
+  const log = options.log ?? ((message: string) => console.log(message))
   const source = { log, now: options.now, fetchImpl: options.fetchImpl }
   const snapshot = await snapshotFeed(options.snapshotPath ?? defaultSnapshotPath(), source)
-  const published = await publishedFeed(outFile)
-  const publishedIsNewer = !!published && (!snapshot || published[0].date > snapshot[0].date)
-  const inUse = publishedIsNewer ? published : snapshot
+  const published = await readPublished(outFile, store, log)
+  const stored = await loadStoredFeed(dataDir, log, store)
+  const inUse = newest(published?.list, stored.list, snapshot)
+  const before = published?.list ?? null
 
   if (upstream) {
-    const list = await upstreamFeed(upstream, inUse, source)
-    if (list) {
-      await publish(outFile, list)
-      return { ok: true, written: list }
+    const baseline = snapshot?.map((entry) => entry.code) ?? null
+    const context = { inUse, history: stored.history, baseline }
+    const accepted = await upstreamFeed(upstream, context, source)
+    if (accepted) {
+      if (!(await publish(outFile, accepted.list, store, log)))
+        return { ok: false, written: before }
+      await saveStoredFeed(dataDir, { list: accepted.list, history: accepted.history }, log, store)
+      return { ok: true, written: accepted.list }
     }
-  } else if (publishedIsNewer) {
-    log(`rates: ${outFile} holds rates of ${published[0].date}, newer than the snapshot: kept`)
-    return { ok: true, written: published }
   }
-  // No upstream, or it failed: make sure a feed is there without replacing a newer one.
-  if (inUse && inUse !== published) await publish(outFile, inUse)
-  if (!inUse) log('rates: no feed could be built, nothing written')
-  return { ok: !upstream && !!inUse, written: inUse }
+  if (!inUse) {
+    log('rates: no feed could be built, nothing written')
+    return { ok: false, written: null }
+  }
+  // Make sure the newest list is there, whole, without replacing a newer one.
+  if (inUse === published?.list && published.whole) {
+    if (!upstream && inUse !== snapshot) {
+      log(`rates: ${outFile} holds rates of ${listDate(inUse)}: kept`)
+    }
+  } else if (!(await publish(outFile, inUse, store, log))) {
+    return { ok: false, written: before }
+  }
+  return { ok: !upstream, written: inUse }
+}
+
+/**
+ * Keeps the published feed in the data folder when it is newer than the list kept there, so
+ * that the next writeFeed puts it back after an export has emptied dist/.
+ */
+export async function keepPublishedFeed(
+  options: Pick<WriteFeedOptions, 'outFile' | 'dataDir' | 'log' | 'store'>,
+): Promise<FeedEntry[] | null> {
+  const { outFile, dataDir, store = diskStore } = options
+  const log = options.log ?? ((message: string) => console.log(message))
+  const published = await readPublished(outFile, store, log)
+  const stored = await loadStoredFeed(dataDir, log, store)
+  if (!published || (stored.list && listDate(stored.list) >= listDate(published.list))) {
+    return stored.list
+  }
+  const saved = await saveStoredFeed(
+    dataDir,
+    { list: published.list, history: stored.history },
+    log,
+    store,
+  )
+  if (saved) log(`rates: the published rates of ${listDate(published.list)} kept in ${dataDir}`)
+  return saved ? published.list : stored.list
 }
 
 function outFileFrom(args: readonly string[]): string {
@@ -86,12 +191,26 @@ function outFileFrom(args: readonly string[]): string {
   return file
 }
 
+async function main(args: readonly string[]): Promise<boolean> {
+  const outFile = outFileFrom(args)
+  const dataDir = defaultDataDir()
+  if (args.includes('--keep')) {
+    await keepPublishedFeed({ outFile, dataDir })
+    return true
+  }
+  const { ok, written } = await writeFeed({
+    outFile,
+    dataDir,
+    upstream: process.env.RATES_UPSTREAM,
+  })
+  if (written)
+    console.log(`rates: ${outFile}: ${written.length} currencies of ${listDate(written)}`)
+  return ok
+}
+
 if (require.main === module) {
-  const outFile = outFileFrom(process.argv.slice(2))
-  writeFeed({ outFile, upstream: process.env.RATES_UPSTREAM }).then(
-    ({ ok, written }) => {
-      if (written)
-        console.log(`rates: ${outFile}: ${written.length} currencies of ${written[0].date}`)
+  main(process.argv.slice(2)).then(
+    (ok) => {
       process.exitCode = ok ? 0 : 1
     },
     (error: unknown) => {

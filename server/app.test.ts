@@ -8,6 +8,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 
 import { createApp, type AppOptions } from './app'
+import { contentHash, PRECOMPRESSED_MANIFEST } from './precompressedManifest'
 import type { RatesRoute } from './rates'
 
 const SECRET = 'TOP-SECRET-OUTSIDE-DIST'
@@ -42,7 +43,10 @@ const DIST_FILES: Readonly<Record<string, string>> = {
   'icons/icon-192.png': 'png',
   [PRECOMPRESSED_PATH.slice(1)]: BUNDLE,
   'stale.js': BUNDLE,
+  'redeployed.js': BUNDLE,
   'linked.js': BUNDLE,
+  'mini-apps/rates': 'BUILD-TIME FEED FILE',
+  '.git/config': SECRET,
   'metadata.json': '{}',
   '.env': SECRET,
   LICENSE: 'plain',
@@ -69,16 +73,40 @@ function makeFixture(): Fixture {
   symlinkSync(root, path.join(distDir, 'leakdir'))
   symlinkSync(path.join(distDir, 'style.css'), path.join(distDir, 'alias.css'))
 
-  const precompressed = path.join(distDir, PRECOMPRESSED_PATH.slice(1))
-  writeFileSync(`${precompressed}.br`, zlib.brotliCompressSync(packedBy('br')))
-  writeFileSync(`${precompressed}.gz`, zlib.gzipSync(packedBy('gzip')))
-  // A copy older than its file (left from an earlier build) is not used.
+  // Symlinks inside dist to a dot file and into a dot folder: private all the same.
+  symlinkSync(path.join(distDir, '.env'), path.join(distDir, 'env.txt'))
+  symlinkSync(path.join(distDir, '.git'), path.join(distDir, 'git'))
+
+  // The build's copies, each listed in its manifest with the file it was made from.
+  const manifest: Record<string, { source: string; copy: string }> = {}
+  const writeCopy = (
+    name: string,
+    bytes: Buffer,
+    source = DIST_FILES[name.replace(/\.\w+$/, '')],
+  ) => {
+    writeFileSync(path.join(distDir, name), bytes)
+    manifest[name] = { source: contentHash(Buffer.from(source)), copy: contentHash(bytes) }
+  }
+  const precompressed = PRECOMPRESSED_PATH.slice(1)
+  writeCopy(`${precompressed}.br`, zlib.brotliCompressSync(packedBy('br')))
+  writeCopy(`${precompressed}.gz`, zlib.gzipSync(packedBy('gzip')))
+  // A copy the manifest does not list (left from an earlier build) is not used.
   writeFileSync(path.join(distDir, 'stale.js.br'), zlib.brotliCompressSync(packedBy('br')))
-  const past = new Date(Date.now() - 60_000)
-  utimesSync(path.join(distDir, 'stale.js.br'), past, past)
-  // Nor is a copy that is a symlink to a place outside dist.
+  // Nor one made from an earlier version of its file, however new its date.
+  writeCopy('redeployed.js.br', zlib.brotliCompressSync(packedBy('br')), 'an earlier bundle')
+  const future = new Date(Date.now() + 60_000)
+  utimesSync(path.join(distDir, 'redeployed.js.br'), future, future)
+  // Nor a copy that is a symlink to a place outside dist, even if listed.
   writeFileSync(path.join(root, 'secret.br'), zlib.brotliCompressSync(SECRET))
   symlinkSync(path.join(root, 'secret.br'), path.join(distDir, 'linked.js.br'))
+  manifest['linked.js.br'] = {
+    source: contentHash(Buffer.from(BUNDLE)),
+    copy: contentHash(zlib.brotliCompressSync(SECRET)),
+  }
+  writeFileSync(
+    path.join(distDir, PRECOMPRESSED_MANIFEST),
+    JSON.stringify({ version: 1, files: manifest }),
+  )
   return { root, distDir }
 }
 
@@ -176,6 +204,9 @@ describe('nothing outside dist can be read', () => {
     '/leakdir/secret.txt', // symlink to a folder outside
     '/.env', // dot files stay private
     '/%2eenv',
+    '/env.txt', // a symlink inside dist to a dot file
+    '/git/config', // a symlink inside dist to a dot folder
+    `/${PRECOMPRESSED_MANIFEST}`,
     '/..%252fsecret.txt', // decoded once, this is a name with a literal %2f: not a file
     `http://127.0.0.1/../secret.txt`, // absolute-form target
   ]
@@ -387,8 +418,8 @@ describe("the build's compressed copies", () => {
     expect(again.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
-  test.each(['/stale.js', '/linked.js'])(
-    'a copy that is stale or outside dist is passed over for one made here: %s',
+  test.each(['/stale.js', '/redeployed.js', '/linked.js'])(
+    'a copy that is unlisted, made from another file or outside dist is passed over: %s',
     async (target) => {
       const reply = await get(target, 'br')
       expect(reply.headers['content-encoding']).toBe('br')
@@ -511,14 +542,28 @@ describe('the rate feed', () => {
   test('paths next to it are not the feed', async () => {
     rates.calls.length = 0
     for (const target of [
-      '/mini-apps/rates/',
       '/mini-apps/rates.json',
       '/mini-apps',
       '/MINI-APPS/RATES',
+      '/mini-apps/ratesx',
     ]) {
       await app.request(target)
     }
     expect(rates.calls).toEqual([])
+  })
+
+  test.each([
+    '/mini-apps/rates/',
+    '/mini-apps/%72ates',
+    '/mini%2Dapps/rates',
+    '/%6D%69%6E%69-apps/rates?x=1',
+    '/mini-apps/rates%2F',
+    '/mini-apps%2Frates',
+  ])('%s is the live feed, never the file the build left', async (target) => {
+    rates.calls.length = 0
+    const reply = await app.request(target)
+    expect([reply.status, reply.body.toString()]).toEqual([200, FEED_BODY])
+    expect(rates.calls).toEqual([target])
   })
 
   test('a preflight gets the CORS answer without reaching the feed', async () => {

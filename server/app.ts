@@ -57,6 +57,20 @@ function requestPath(url: string): string {
   return end === -1 ? target : target.slice(0, end)
 }
 
+/**
+ * True for every path that names the feed: also with escapes (`/mini-apps/%72ates`) or a trailing
+ * slash. Any of them would otherwise reach the feed file the build left in dist/, not the live feed.
+ */
+export function isFeedPath(pathname: string): boolean {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    return false // a malformed escape: the static files answer 400
+  }
+  return decoded === FEED_PATH || decoded === `${FEED_PATH}/`
+}
+
 function sendMethodNotAllowed(res: ServerResponse, allow: string): void {
   res.setHeader('Allow', allow)
   sendText(res, 405, 'Method not allowed')
@@ -103,7 +117,7 @@ export function createApp(options: AppOptions): RequestListener {
     const pathname = requestPath(url)
     const method = req.method ?? 'GET'
 
-    if (pathname === FEED_PATH) {
+    if (isFeedPath(pathname)) {
       if (method === 'OPTIONS') return sendFeedPreflight(res)
       if (method !== 'GET' && method !== 'HEAD') return sendMethodNotAllowed(res, FEED_METHODS)
       res.setHeader('Access-Control-Allow-Origin', '*')

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 
 import type { FeedEntry } from './feed'
-import { acceptDocument, type Reading } from './feedDocument'
+import { acceptDocument, type Acceptance, type CheckContext } from './feedChecks'
 import { readUpstreamJson, upstreamHost, UpstreamError, type UpstreamOptions } from './upstream'
 
 export type SourceOptions = {
@@ -32,11 +32,25 @@ export function defaultSnapshotPath(): string {
   }
 }
 
-function droppedText(dropped: readonly string[]): string {
-  if (dropped.length === 0) return ''
-  const shown = dropped.slice(0, 10).join(', ') + (dropped.length > 10 ? ', …' : '')
-  return `; ${dropped.length} entries with a bad rate dropped (${shown})`
+function codesText(codes: readonly string[], what: string): string {
+  if (codes.length === 0) return ''
+  const shown = codes.slice(0, 10).join(', ') + (codes.length > 10 ? ', …' : '')
+  return `; ${codes.length} ${what} (${shown})`
 }
+
+/** What an accepted document left out or held back, for the log line that names it. */
+function remarks(accepted: Extract<Acceptance, { ok: true }>): string {
+  return (
+    codesText(accepted.dropped, 'entries with a bad rate dropped') +
+    codesText(accepted.kept, 'entries with a bad rate keep their last good rate') +
+    codesText(
+      accepted.held,
+      'rates moved more than tenfold and keep their last good rate until the next document agrees',
+    )
+  )
+}
+
+export type Accepted = Extract<Acceptance, { ok: true }>
 
 /** The snapshot's list, or null (logged) when the file is missing or not a rate document. */
 export async function snapshotFeed(
@@ -44,11 +58,20 @@ export async function snapshotFeed(
   options: SourceOptions,
 ): Promise<FeedEntry[] | null> {
   const { log, now = Date.now } = options
-  let reading: Reading
+  let reading: Acceptance
   try {
-    reading = acceptDocument(JSON.parse(await readFile(snapshotPath, 'utf8')), null, now())
+    reading = acceptDocument(
+      JSON.parse(await readFile(snapshotPath, 'utf8')),
+      { inUse: null },
+      now(),
+    )
   } catch (error) {
-    log(`rates: cannot read the snapshot ${snapshotPath}: ${String(error)}`)
+    const code = (error as NodeJS.ErrnoException).code
+    log(
+      code === 'ENOENT' || code === 'MODULE_NOT_FOUND'
+        ? `rates: no snapshot at ${snapshotPath}: starting without it`
+        : `rates: cannot read the snapshot ${snapshotPath}: ${String(error)}`,
+    )
     return null
   }
   if (!reading.ok) {
@@ -57,25 +80,25 @@ export async function snapshotFeed(
   }
   log(
     `rates: ${reading.list.length} currencies from the snapshot of ${reading.date}` +
-      droppedText(reading.dropped),
+      remarks(reading),
   )
   return reading.list
 }
 
 /**
- * The upstream's list when it answers a document that may replace `inUse`, else null. Either
- * way one line goes to the log, naming the upstream by its host only.
+ * What the upstream's document makes of the list in use when it passes the checks, else null.
+ * Either way one line goes to the log, naming the upstream by its host only.
  */
 export async function upstreamFeed(
   upstream: string,
-  inUse: readonly FeedEntry[] | null,
+  context: CheckContext,
   options: SourceOptions,
-): Promise<FeedEntry[] | null> {
+): Promise<Accepted | null> {
   const { log, now = Date.now, ...reading } = options
   const host = upstreamHost(upstream)
-  let outcome: Reading
+  let outcome: Acceptance
   try {
-    outcome = acceptDocument(await readUpstreamJson(upstream, reading), inUse, now())
+    outcome = acceptDocument(await readUpstreamJson(upstream, reading), context, now())
   } catch (error) {
     const reason = error instanceof UpstreamError ? error.message : 'the request failed'
     outcome = { ok: false, reason }
@@ -86,7 +109,7 @@ export async function upstreamFeed(
   }
   log(
     `rates: ${outcome.list.length} currencies from upstream ${host}, dated ${outcome.date}` +
-      droppedText(outcome.dropped),
+      remarks(outcome),
   )
-  return outcome.list
+  return outcome
 }

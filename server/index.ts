@@ -3,6 +3,7 @@ import path from 'node:path'
 
 import { createApp } from './app'
 import { createHttpServer } from './httpServer'
+import { defaultDataDir } from './feedStore'
 import { createRatesRoute } from './rates'
 
 const DEFAULT_PORT = 8080
@@ -31,8 +32,12 @@ function main(): void {
     log(`server: ${distDir} has no index.html yet; run \`npm run build:web\` first`)
   }
 
-  const ratesRoute = createRatesRoute({ upstream: process.env.RATES_UPSTREAM, log })
-  ratesRoute.ready.catch((error: unknown) => log(`server: the rate feed failed to start: ${error}`))
+  const dataDir = defaultDataDir()
+  log(`server: the last accepted rates are kept in ${dataDir}`)
+  const ratesRoute = createRatesRoute({ upstream: process.env.RATES_UPSTREAM, dataDir, log })
+  ratesRoute.ready.catch((error: unknown) =>
+    log(`server: the feed answers 503 for now (${error}); the upstream, if any, is asked again`),
+  )
   const server = createHttpServer(
     createApp({ distDir, ratesRoute, ratesEndpoint: process.env.EXPO_PUBLIC_RATES_ENDPOINT, log }),
   )
@@ -47,6 +52,7 @@ function main(): void {
   })
 
   const stop = () => {
+    ratesRoute.close()
     server.close(() => process.exit(0))
     setTimeout(() => process.exit(0), 2000).unref() // a stuck client does not hold the exit
   }

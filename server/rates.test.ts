@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import {
   createServer,
   request as httpRequest,
@@ -7,6 +7,7 @@ import {
   type Server,
 } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
@@ -14,7 +15,7 @@ import { FlagSet } from '../src/components/icons/flagSet.generated'
 import { createApp } from './app'
 import { FEED_PATH, type FeedEntry } from './feed'
 import { readDocument } from './feedDocument'
-import { createRatesRoute, type RatesRouteOptions } from './rates'
+import { createRatesRoute, retryDelay, type RatesRouteOptions } from './rates'
 
 const SNAPSHOT_PATH = require.resolve('@fawazahmed0/currency-api/v1/currencies/usd.json')
 const snapshot = JSON.parse(readFileSync(SNAPSHOT_PATH, 'utf8')) as {
@@ -90,6 +91,11 @@ describe('the list built from the snapshot', () => {
     expect(list.filter((c) => NO_FLAG.includes(c.code)).every((c) => c.icon === '')).toBe(true)
   })
 })
+
+/** Waits, without a timer, until `condition` holds (a file written in the background, say). */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((done) => setImmediate(done))
+}
 
 type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer }
 
@@ -225,12 +231,23 @@ describe('the route', () => {
 describe('the upstream', () => {
   const TODAY = '2026-12-24'
   const NOON = Date.parse(`${TODAY}T12:00:00Z`)
+  const UPSTREAM = 'http://127.0.0.1:9/rates'
   /** A whole document of the snapshot's form, with the euro's rate changed. */
   const later = (date: string, eur: number) => ({ date, usd: { ...snapshot.usd, eur } })
+  const routes: ReturnType<typeof createRatesRoute>[] = []
+  let dataDir = ''
+  beforeEach(() => (dataDir = mkdtempSync(join(tmpdir(), 'tandrel-rates-'))))
+  afterEach(() => {
+    for (const route of routes.splice(0)) route.close()
+    jest.useRealTimers()
+    rmSync(dataDir, { recursive: true, force: true })
+  })
 
-  function fakeUpstream(answers: (object | number | Error)[]) {
+  /** Answers in turn: a document, an HTTP status, a thrown error, or 'never' (no answer). */
+  function fakeUpstream(answers: (object | number | Error | 'never')[]) {
     return jest.fn(async () => {
       const next = answers.shift()
+      if (next === 'never') return new Promise<Response>(() => {})
       if (next instanceof Error) throw next
       if (typeof next === 'number') return new Response('down', { status: next })
       return new Response(JSON.stringify(next), { status: 200 })
@@ -239,25 +256,31 @@ describe('the upstream', () => {
 
   /** Drives the route without a socket: handle() with stand-in objects, one request per call. */
   function driver(options: RatesRouteOptions) {
-    const route = createRatesRoute({ log: () => {}, ...options })
-    const request = async () => {
+    const route = createRatesRoute({ log: () => {}, upstream: UPSTREAM, ...options })
+    routes.push(route)
+    const request = () => {
+      let status = 0
       let body = ''
       const res = {
-        writeHead: () => res,
-        end: (chunk?: Buffer) => {
+        writeHead: (code: number) => {
+          status = code
+          return res
+        },
+        end: (chunk?: Buffer | string) => {
           body = chunk ? chunk.toString() : ''
         },
       }
       route.handle({ url: FEED_PATH, method: 'GET', headers: {} } as never, res as never)
-      // Let a refresh started by this request settle (the fake answers at once).
-      for (let turn = 0; turn < 10; turn++) await new Promise((done) => setImmediate(done))
-      return JSON.parse(body) as FeedEntry[]
+      return { status, list: status === 200 ? (JSON.parse(body) as FeedEntry[]) : [] }
     }
-    return { route, request }
+    const eur = () => request().list.find((c) => c.code === 'EUR')
+    return { route, request, eur }
   }
 
-  test('refreshes at most hourly and keeps the last good list when it fails', async () => {
-    let clock = NOON
+  const asFetch = (fake: ReturnType<typeof fakeUpstream>) => fake as unknown as typeof fetch
+
+  test('asks hourly after a success; after a failure again in 30 s, the pause doubling', async () => {
+    jest.useFakeTimers({ now: NOON })
     const fetchImpl = fakeUpstream([
       later('2026-12-23', 0.5),
       503,
@@ -265,47 +288,118 @@ describe('the upstream', () => {
       { not: 'rates' },
       later(TODAY, 0.7),
     ])
-    const { route, request } = driver({
-      upstream: 'http://127.0.0.1:9/rates',
-      now: () => clock,
-      fetchImpl: fetchImpl as unknown as typeof fetch,
-    })
+    const { route, eur } = driver({ fetchImpl: asFetch(fetchImpl) })
     await route.ready
-    await request() // the start-up refresh has answered by now
-    expect((await request()).find((c) => c.code === 'EUR')).toMatchObject({
-      rate: 0.5,
-      date: '2026-12-23',
-    })
-    expect(fetchImpl).toHaveBeenCalledTimes(1)
+    await jest.advanceTimersByTimeAsync(0)
+    expect(eur()).toMatchObject({ rate: 0.5, date: '2026-12-23' })
 
-    clock += 59 * 60 * 1000
-    await request()
-    expect(fetchImpl).toHaveBeenCalledTimes(1) // not yet an hour
-
-    for (let failure = 0; failure < 3; failure++) {
-      clock += 60 * 60 * 1000
-      await request()
-      expect((await request()).find((c) => c.code === 'EUR')?.rate).toBe(0.5)
+    const callsAfter = async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms)
+      return fetchImpl.mock.calls.length
     }
-    expect(fetchImpl).toHaveBeenCalledTimes(4)
-
-    clock += 60 * 60 * 1000
-    await request()
-    const list = await request()
-    expect(list.map((c) => c.code)).toEqual(feedOf(snapshot).map((c) => c.code))
-    expect(list.find((c) => c.code === 'EUR')).toMatchObject({ rate: 0.7, date: TODAY })
+    expect(await callsAfter(59 * 60_000)).toBe(1) // not yet an hour
+    expect(await callsAfter(60_000)).toBe(2) // 503
+    expect(await callsAfter(29_000)).toBe(2)
+    expect(await callsAfter(1_000)).toBe(3) // 30 s later: offline
+    expect(await callsAfter(59_000)).toBe(3)
+    expect(await callsAfter(1_000)).toBe(4) // 60 s later: not rates
+    expect(eur()?.rate).toBe(0.5) // the last good list all along
+    expect(await callsAfter(120_000)).toBe(5) // 120 s later: a good answer
+    expect(eur()).toMatchObject({ rate: 0.7, date: TODAY })
   })
 
-  test('an upstream older than the snapshot is not taken', async () => {
-    const fetchImpl = fakeUpstream([later('2000-01-01', 0.5)])
-    const { route, request } = driver({
-      upstream: 'http://127.0.0.1:9/rates',
+  test('the pause grows to 15 minutes and stays there', () => {
+    const pauses = [1, 2, 3, 4, 5, 6, 7, 20].map((failures) => retryDelay(failures) / 1000)
+    expect(pauses).toEqual([30, 60, 120, 240, 480, 900, 900, 900])
+  })
+
+  test('without the snapshot a failed first try is retried within a minute', async () => {
+    jest.useFakeTimers({ now: NOON })
+    const logs: string[] = []
+    const fetchImpl = fakeUpstream([new TypeError('offline'), later(TODAY, 0.7)])
+    const { route, request, eur } = driver({
+      fetchImpl: asFetch(fetchImpl),
+      snapshotPath: join(__dirname, 'nope.json'),
+      log: (line) => logs.push(line),
+    })
+    const ready = route.ready.catch((error: unknown) => error)
+    await jest.advanceTimersByTimeAsync(0)
+    expect(await ready).toEqual(new Error('rates: no currency list could be built'))
+    expect(request().status).toBe(503)
+    await jest.advanceTimersByTimeAsync(60_000)
+    expect(fetchImpl).toHaveBeenCalledTimes(2)
+    expect(eur()).toMatchObject({ rate: 0.7, date: TODAY })
+    expect(logs[0]).toMatch(/no snapshot at .*nope\.json: starting without it/)
+  })
+
+  test('a restart with a slow upstream serves the last accepted list, not the snapshot', async () => {
+    const first = driver({
+      dataDir,
       now: () => NOON,
-      fetchImpl: fetchImpl as unknown as typeof fetch,
+      fetchImpl: asFetch(fakeUpstream([later(TODAY, 0.7)])),
+    })
+    await first.route.ready
+    await until(() => existsSync(join(dataDir, 'feed.json')))
+    first.route.close()
+
+    const logs: string[] = []
+    const fetchImpl = fakeUpstream(['never'])
+    const restarted = driver({
+      dataDir,
+      now: () => NOON,
+      fetchImpl: asFetch(fetchImpl),
+      log: (line) => logs.push(line),
+    })
+    await restarted.route.ready
+    expect(fetchImpl).toHaveBeenCalledTimes(1) // still waiting for its answer
+    expect(restarted.eur()).toMatchObject({ rate: 0.7, date: TODAY })
+    expect(restarted.request().list.length).toBe(162)
+    expect(logs).toContainEqual(
+      expect.stringMatching(/starting from the last accepted list, 162 currencies of 2026-12-24/),
+    )
+  })
+
+  test('a stored list older than the snapshot, or a damaged one, is not used', async () => {
+    for (const stored of [
+      '{"version":1,"list":[',
+      JSON.stringify({ version: 1, list: feedOf(later('2026-01-01', 0.5)) }),
+    ]) {
+      writeFileSync(join(dataDir, 'feed.json'), stored)
+      const { route, request } = driver({ dataDir, upstream: '' })
+      await route.ready
+      expect(request().list).toEqual(feedOf(snapshot))
+    }
+  })
+
+  test('nine runs of small losses leave the feed at nine tenths of its floor', async () => {
+    jest.useFakeTimers({ now: NOON })
+    const logs: string[] = []
+    const list = feedOf(snapshot)
+    let asked = list.length
+    const shrunk = Array.from({ length: 9 }, () => {
+      asked = Math.ceil(asked * 0.9) // each document loses a tenth of the one before
+      const usd = { ...snapshot.usd }
+      for (const { code } of list.slice(1, list.length - asked + 1)) delete usd[code.toLowerCase()]
+      return { date: TODAY, usd }
+    })
+    const fetchImpl = fakeUpstream(shrunk)
+    const { route, request } = driver({
+      fetchImpl: asFetch(fetchImpl),
+      log: (line) => logs.push(line),
     })
     await route.ready
-    await request()
-    expect((await request())[1].date).toBe(snapshot.date)
-    expect(fetchImpl).toHaveBeenCalledTimes(1)
+    const sizes: number[] = []
+    for (let run = 0; run < 9; run++) {
+      // On to the next try, whenever it is due (an hour after a success, sooner after a refusal).
+      while (fetchImpl.mock.calls.length <= run) await jest.advanceTimersByTimeAsync(30_000)
+      await jest.advanceTimersByTimeAsync(0)
+      sizes.push(request().list.length)
+    }
+    expect(sizes).toEqual([146, 146, 146, 146, 146, 146, 146, 146, 146])
+    expect(
+      logs.filter((line) =>
+        /refused, keeping the list in use: it would drop \d+ of the/.test(line),
+      ),
+    ).toHaveLength(8)
   })
 })

@@ -5,6 +5,12 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 
 import { chooseEncoding, etagMatches, type Encoding } from './negotiate'
+import {
+  contentHash,
+  parseManifest,
+  PRECOMPRESSED_MANIFEST,
+  type CopyHashes,
+} from './precompressedManifest'
 
 /** What a request path turned out to be, before anything is read. */
 export type StaticTarget =
@@ -145,6 +151,8 @@ type Cached = {
   mtimeMs: number
   size: number
   body: Buffer
+  /** The body's contentHash. */
+  sha256: string
   hash: string
   type: string
   compressible: boolean
@@ -202,18 +210,23 @@ export function createStaticFiles(options: StaticFilesOptions): StaticFiles {
     return distReal
   }
 
-  /** The real path and stats of a regular file inside dist, or undefined. */
+  /**
+   * The real path and stats of a regular file inside dist, or undefined; 'refused' for a real
+   * path outside dist or with a dot segment (a symlink may lead to either).
+   */
   async function findFile(
     root: string,
     filePath: string,
-  ): Promise<{ real: string; stats: Stats } | 'outside' | undefined> {
+  ): Promise<{ real: string; stats: Stats } | 'refused' | undefined> {
     let real: string
     try {
       real = await fs.realpath(filePath)
     } catch {
       return undefined
     }
-    if (real !== root && !real.startsWith(root + path.sep)) return 'outside'
+    if (real !== root && !real.startsWith(root + path.sep)) return 'refused'
+    const segments = path.relative(root, real).split(path.sep)
+    if (segments.some((segment) => segment.startsWith('.'))) return 'refused'
     const stats = await fs.stat(real).catch(() => undefined)
     return stats?.isFile() ? { real, stats } : undefined
   }
@@ -226,13 +239,15 @@ export function createStaticFiles(options: StaticFilesOptions): StaticFiles {
     if (pending) return pending
     const next = (async (): Promise<Cached> => {
       const body = await fs.readFile(real)
+      const sha256 = contentHash(body)
       const type = typeOf(real)
       const fresh: Cached = {
         real,
         mtimeMs: stats.mtimeMs,
         size: body.length,
         body,
-        hash: createHash('sha256').update(body).digest('base64url').slice(0, 27),
+        sha256,
+        hash: sha256.slice(0, 27),
         type,
         compressible: COMPRESSIBLE.has(path.extname(real).toLowerCase()),
         extraHeaders: type.startsWith('text/html') ? htmlHeaders(body) : {},
@@ -250,16 +265,41 @@ export function createStaticFiles(options: StaticFilesOptions): StaticFiles {
     }
   }
 
+  let manifest: { mtimeMs: number; size: number; copies: Map<string, CopyHashes> } | undefined
+
+  /** The build's manifest of copies, read again when it changes on disk; none, no copies. */
+  async function manifestCopies(root: string): Promise<Map<string, CopyHashes>> {
+    const file = path.join(root, PRECOMPRESSED_MANIFEST)
+    const stats = await fs.stat(file).catch(() => undefined)
+    if (!stats?.isFile()) return new Map()
+    if (manifest?.mtimeMs === stats.mtimeMs && manifest.size === stats.size) return manifest.copies
+    let copies = new Map<string, CopyHashes>()
+    try {
+      copies = parseManifest(JSON.parse(await fs.readFile(file, 'utf8')))
+    } catch (error) {
+      log(`static: ${file} is not a manifest of copies: ${String(error)}`)
+    }
+    manifest = { mtimeMs: stats.mtimeMs, size: stats.size, copies }
+    return copies
+  }
+
   /**
    * The build's own compressed copy of a file (`<file>.br`, `<file>.gz`, written after the
-   * export), if it is a regular file inside dist and not older than the file itself.
+   * export), if it is a regular file inside dist that the manifest lists as made from the file
+   * as it is now (its date alone says nothing: a deploy may keep or set dates).
    */
   async function precompressed(entry: Cached, encoding: 'br' | 'gzip'): Promise<Buffer | null> {
     const root = await realDist()
     if (!root) return null
-    const found = await findFile(root, `${entry.real}.${encoding === 'br' ? 'br' : 'gz'}`)
-    if (!found || found === 'outside' || found.stats.mtimeMs < entry.mtimeMs) return null
-    return fs.readFile(found.real).catch(() => null)
+    const copyPath = `${entry.real}.${encoding === 'br' ? 'br' : 'gz'}`
+    const expected = (await manifestCopies(root)).get(
+      path.relative(root, copyPath).split(path.sep).join('/'),
+    )
+    if (!expected || expected.source !== entry.sha256) return null
+    const found = await findFile(root, copyPath)
+    if (!found || found === 'refused') return null
+    const copy = await fs.readFile(found.real).catch(() => null)
+    return copy && contentHash(copy) === expected.copy ? copy : null
   }
 
   /** The file in `encoding`: the build's copy if there is one, else compressed here, once. */
@@ -350,13 +390,13 @@ export function createStaticFiles(options: StaticFilesOptions): StaticFiles {
       if (target.kind === 'notFound') return sendText(res, 404, 'Not found')
       if (target.kind === 'file') {
         const found = await findFile(root, target.filePath)
-        if (found === 'outside') return sendText(res, 404, 'Not found')
+        if (found === 'refused') return sendText(res, 404, 'Not found')
         if (found) return sendFile(req, res, found, target.urlPath)
         // A missing file with an extension is a 404; anything else is a route of the app.
         if (path.posix.extname(target.urlPath) !== '') return sendText(res, 404, 'Not found')
       }
       const index = await findFile(root, path.join(root, 'index.html'))
-      if (!index || index === 'outside') return sendText(res, 404, 'Not found')
+      if (!index || index === 'refused') return sendText(res, 404, 'Not found')
       await sendFile(req, res, index, '/index.html')
     },
   }

@@ -12,6 +12,7 @@ import { FEED_PATH, type FeedEntry } from './feed'
 import { readDocument } from './feedDocument'
 import { createHttpServer } from './httpServer'
 import { createRatesRoute } from './rates'
+import { readUpstreamJson } from './upstream'
 
 // jest's fetch is a wrapper of the app's runtime; the server runs on node's own.
 const nodeFetch = runInThisContext('fetch') as typeof fetch
@@ -24,6 +25,8 @@ const snapshotList = (() => {
   if (!reading.ok) throw new Error(reading.reason)
   return reading.list
 })()
+
+const rateOf = (list: readonly FeedEntry[], code: string) => list.find((c) => c.code === code)
 
 const TODAY = '2026-12-24'
 const NOON = Date.parse(`${TODAY}T12:00:00Z`)
@@ -82,9 +85,15 @@ const ROWS: Row[] = [
     list: 'kept',
   },
   {
+    name: "tomorrow's date",
+    answer: json({ date: '2026-12-25', usd: { ...snapshot.usd, eur: 0.5 } }),
+    log: /2026-12-25 is after today \(2026-12-24, UTC\)/,
+    list: 'kept',
+  },
+  {
     name: 'a future date',
     answer: json({ date: '9999-12-31', usd: snapshot.usd }),
-    log: /9999-12-31 is later than tomorrow/,
+    log: /9999-12-31 is after today/,
     list: 'kept',
   },
   {
@@ -94,13 +103,39 @@ const ROWS: Row[] = [
     list: 'kept',
   },
   {
+    name: 'a thousandfold jump',
+    answer: json({ date: TODAY, usd: { ...snapshot.usd, eur: snapshot.usd.eur * 1000 } }),
+    log: /162 currencies .*; 1 rates moved more than tenfold and keep their last good rate .*\(EUR\)/,
+    list: (list) => {
+      expect(list.find((c) => c.code === 'EUR')).toEqual(rateOf(snapshotList, 'EUR'))
+      expect(list.find((c) => c.code === 'JPY')?.date).toBe(TODAY)
+    },
+  },
+  {
+    name: 'a real doubling',
+    answer: json({ date: TODAY, usd: { ...snapshot.usd, ars: snapshot.usd.ars * 2 } }),
+    log: /^rates: 162 currencies from upstream [\d.:]+, dated 2026-12-24$/,
+    list: (list) => expect(rateOf(list, 'ARS')?.rate).toBe(snapshot.usd.ars * 2),
+  },
+  {
+    name: 'one bad rate',
+    answer: json({ date: TODAY, usd: { ...snapshot.usd, eur: 'n/a' } }),
+    log: /162 currencies .*; 1 entries with a bad rate keep their last good rate \(EUR\)/,
+    list: (list) => {
+      expect(rateOf(list, 'EUR')).toEqual(rateOf(snapshotList, 'EUR'))
+      expect(list.length).toBe(162)
+    },
+  },
+  {
     name: 'bad numbers',
     answer: json({ date: TODAY, usd: { ...snapshot.usd, eur: 1e308, jpy: 5e-324 } }),
-    log: /160 currencies .*dated 2026-12-24; 2 entries with a bad rate dropped \(EUR, JPY\)/,
+    log: /162 currencies .*dated 2026-12-24; 2 entries with a bad rate keep their last good rate \(EUR, JPY\)/,
     list: (list) => {
-      expect(list.map((c) => c.code)).not.toEqual(expect.arrayContaining(['EUR']))
       expect(list.filter((c) => !(c.rate >= 1e-9 && c.rate <= 1e12))).toEqual([])
-      expect(list.length).toBe(160)
+      expect([rateOf(list, 'EUR'), rateOf(list, 'JPY')]).toEqual([
+        rateOf(snapshotList, 'EUR'),
+        rateOf(snapshotList, 'JPY'),
+      ])
     },
   },
   {
@@ -262,6 +297,7 @@ test.each(ROWS.map((row) => [row.name, row] as const))(
       expect(upstreamLines[0]).toMatch(new RegExp(`upstream ${host}[ ,]`))
       for (const secret of SECRETS) expect(logs.join('\n')).not.toContain(secret)
     } finally {
+      route.close()
       server.closeAllConnections()
       await new Promise((resolve) => server.close(resolve))
     }
@@ -271,4 +307,46 @@ test.each(ROWS.map((row) => [row.name, row] as const))(
 test('an address with a login is never asked', () => {
   expect(asked).not.toContain('private-path')
   expect(asked).toEqual(expect.arrayContaining(ROWS.filter((r) => !r.address).map((r) => r.name)))
+})
+
+describe('redirects', () => {
+  /** A fetch that redirects `hops` times (to the addresses `next` gives), then answers rates. */
+  function redirecting(hops: number, next: (hop: number) => string) {
+    const asked: string[] = []
+    const fetchImpl = (async (url: URL) => {
+      asked.push(url.href)
+      const hop = asked.length
+      if (hop > hops) return new Response(JSON.stringify({ date: TODAY, usd: { eur: 0.9 } }))
+      return new Response(null, { status: 302, headers: { location: next(hop) } })
+    }) as unknown as typeof fetch
+    return { asked, fetchImpl }
+  }
+  const onHttps = (hop: number) => `https://rates.example/hop${hop}`
+
+  test('three are followed; a fourth is not asked for', async () => {
+    const three = redirecting(3, onHttps)
+    await expect(
+      readUpstreamJson('https://rates.example/', { fetchImpl: three.fetchImpl }),
+    ).resolves.toMatchObject({ date: TODAY })
+    expect(three.asked).toHaveLength(4)
+
+    const four = redirecting(4, onHttps)
+    await expect(
+      readUpstreamJson('https://rates.example/', { fetchImpl: four.fetchImpl }),
+    ).rejects.toThrow('it redirects more than 3 times')
+    expect(four.asked).toEqual(['https://rates.example/', ...[1, 2, 3].map(onHttps)])
+  })
+
+  test('one from https to plain http is not followed; http to https is', async () => {
+    const down = redirecting(1, () => 'http://rates.example/plain')
+    await expect(
+      readUpstreamJson('https://rates.example/', { fetchImpl: down.fetchImpl }),
+    ).rejects.toThrow('it redirects from https to plain http')
+    expect(down.asked).toEqual(['https://rates.example/'])
+
+    const up = redirecting(1, () => 'https://rates.example/secure')
+    await expect(
+      readUpstreamJson('http://rates.example/', { fetchImpl: up.fetchImpl }),
+    ).resolves.toMatchObject({ date: TODAY })
+  })
 })

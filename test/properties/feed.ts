@@ -14,6 +14,9 @@ import {
 } from '@/engine'
 import { requestRates } from '@/services/rates/fetchRates'
 
+import { acceptDocument, JUMP_FACTOR, NO_HISTORY, type FeedHistory } from '../../server/feedChecks'
+import { listDate, readFeedList } from '../../server/feedDocument'
+
 import { RESULT_STATUSES } from './pad'
 
 const CODES = [
@@ -197,4 +200,88 @@ export const feedProperty = () =>
       lists.push(parsed.filter((item) => typeof item === 'object' && item !== null) as Currency[])
     }
     for (const list of lists) exerciseConversions(list, picked)
+  })
+
+// The server's checks on upstream documents (server/feedChecks.ts), over random runs of
+// documents made from one list: whatever they say, the feed never goes back.
+
+const DAY_MS = 24 * 60 * 60 * 1000
+const CHECKS_NOW = Date.parse('2026-12-24T12:00:00Z')
+const BASE_RATES: Readonly<Record<string, number>> = {
+  eur: 0.88,
+  jpy: 157,
+  gbp: 0.76,
+  vnd: 26_000,
+  khr: 4_100,
+  ars: 1_200,
+  chf: 0.8,
+  cad: 1.4,
+  aud: 1.5,
+  btc: 1e-5,
+}
+
+/** One document: the base rates shifted, some scaled (up to a thousandfold), bad or left out. */
+const checkedDocument = fc
+  .record({
+    dayOffset: fc.integer({ min: -3, max: 1 }),
+    rates: fc.dictionary(
+      fc.constantFrom(...Object.keys(BASE_RATES)),
+      fc.oneof(
+        fc.constantFrom<unknown>(1, 1, 1, 2, 0.5, 1000, 1e-3, 'missing', 'bad'),
+        fc.double({ min: 0.05, max: 20, noNaN: true }),
+      ),
+    ),
+  })
+  .map(({ dayOffset, rates }) => {
+    const usd: Record<string, unknown> = { ...BASE_RATES }
+    for (const [code, change] of Object.entries(rates)) {
+      if (change === 'missing') delete usd[code]
+      else if (change === 'bad') usd[code] = -1
+      else usd[code] = BASE_RATES[code] * (change as number)
+    }
+    return { date: new Date(CHECKS_NOW + dayOffset * DAY_MS).toISOString().slice(0, 10), usd }
+  })
+
+/**
+ * Over any run of documents, each accepted list is a well-formed feed, dated no later than
+ * today and no earlier than the list before; it keeps nine tenths of the snapshot's codes; and
+ * a rate moves more than tenfold only where an earlier document announced that level.
+ */
+export const feedChecksProperty = () =>
+  fc.property(fc.array(checkedDocument, { minLength: 1, maxLength: 12 }), (documents) => {
+    const snapshot = acceptDocument(
+      { date: '2026-12-01', usd: BASE_RATES },
+      { inUse: null },
+      CHECKS_NOW,
+    )
+    if (!snapshot.ok) throw new Error(snapshot.reason)
+    const baseline = snapshot.list.map((entry) => entry.code)
+    let inUse = snapshot.list
+    let history: FeedHistory = NO_HISTORY
+    documents.forEach((doc, step) => {
+      const now = CHECKS_NOW + step * 60_000
+      const accepted = acceptDocument(doc, { inUse, history, baseline }, now)
+      if (!accepted.ok) return
+      const { list } = accepted
+      if (!readFeedList(list)) throw new Error(`step ${step}: not a feed list`)
+      if (listDate(list) < listDate(inUse)) throw new Error(`step ${step}: went back in time`)
+      if (listDate(list) > doc.date || doc.date > '2026-12-24') {
+        throw new Error(`step ${step}: dated after today`)
+      }
+      const codes = new Set(list.map((entry) => entry.code))
+      if (baseline.filter((code) => !codes.has(code)).length > baseline.length / 10) {
+        throw new Error(`step ${step}: lost more than a tenth of the snapshot's codes`)
+      }
+      for (const entry of list) {
+        const before = inUse.find((old) => old.code === entry.code)
+        if (!before) continue
+        const ratio = entry.rate / before.rate
+        const announced = Object.hasOwn(history.pending, entry.code)
+        if ((ratio > JUMP_FACTOR || ratio < 1 / JUMP_FACTOR) && !announced) {
+          throw new Error(`step ${step}: ${entry.code} jumped ${ratio}-fold unannounced`)
+        }
+      }
+      inUse = list
+      history = accepted.history
+    })
   })
