@@ -1,32 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { useState } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { copyText } from '@/components/copyText'
 import { FormulaDisplay } from '@/components/display/FormulaDisplay'
-import { RecordsRow, recordsRoom } from '@/components/display/RecordsRow'
-import { useDisplayPlan } from '@/components/display/useDisplayPlan'
-import { useCopyShortcut } from '@/components/useCopyShortcut'
-import { useScreenShown } from '@/state/ScreenShown'
+import { RecordsRow } from '@/components/display/RecordsRow'
+import { CalculatorPad } from '@/components/pad/CalculatorPad'
+import { type PadMirror, useWorkingPad, type WorkingView } from '@/components/pad/useWorkingPad'
+import { HistoryModal } from '@/components/sheets/lazySheets'
 import { useConvertInConverter } from '@/state/tabChannel'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
 import { Colors } from '@/config/colors'
-import {
-  type CalcResult,
-  type CalcStatus,
-  type FormulaToken,
-  getFormulaAndResultText,
-  getFormulaText,
-  getResultText,
-  initialFormula,
-  initialResult,
-} from '@/engine'
-import { CalculatorPad, type CalculatorPadHandle } from '@/components/pad/CalculatorPad'
+import { type CalcResult, type FormulaToken, getFormulaText, getResultText } from '@/engine'
 import { AdBanner } from '@/platform/AdBanner'
 import { clock } from '@/platform/clock'
-import { isCalculatorRecord, RecordType, type StoredRecord } from '@/storage'
-
-import { HistoryModal, type SheetHandle } from '@/components/sheets/lazySheets'
-import { useHistory } from '@/state/useHistory'
+import { type CalculatorRecord, RT_CALCULATOR } from '@/storage'
 
 import { ConvertResultButton } from './ConvertResultButton'
 
@@ -34,60 +21,43 @@ import { ConvertResultButton } from './ConvertResultButton'
 const DIMMED = 'rgba(255, 255, 255, 0.6)'
 const PRESSED = 'rgba(255, 255, 255, 0.1)'
 const LATEST_LINE = 20
-const RECORDS_ROOM = recordsRoom(2, LATEST_LINE)
 const SHOW_ADS = BizModel === EBizModel.FREEMIUM
+
+/** One amount, copied as shown; a new result is announced once it is calculated. */
+function calculationView({ result, status }: PadMirror): WorkingView {
+  const resultText = getResultText(result)
+  return {
+    formulaAmount: result,
+    results: [resultText],
+    copied: resultText,
+    announced: status === 'calculated' ? resultText : undefined,
+  }
+}
+
+const calculationRecord = (formula: FormulaToken[], result: CalcResult): CalculatorRecord => ({
+  formula: [...formula],
+  result,
+  timestamp: clock.nowSeconds(),
+})
 
 /** The calculator tab: keypad, two-line display, latest record, history sheet and banner. */
 export function CalculatorScreen() {
-  const [formula, setFormula] = useState<FormulaToken[]>(initialFormula)
-  const [result, setResult] = useState<CalcResult>(initialResult)
-  const [status, setStatus] = useState<CalcStatus>('start')
   const [adShown, setAdShown] = useState(true)
-  const shown = useScreenShown()
-  const pad = useRef<CalculatorPadHandle>(null)
-  const sheet = useRef<SheetHandle>(null)
-  const history = useHistory(RecordType.RT_CALCULATOR)
-  const { record: storeRecord } = history
-
-  const onChangeFormula = useCallback((next: FormulaToken[]) => setFormula([...next]), [])
-  const onRecord = useCallback(
-    (recorded: FormulaToken[], good: CalcResult) => {
-      const record = { formula: [...recorded], result: good, timestamp: clock.nowSeconds() }
-      void storeRecord(record)
-    },
-    [storeRecord],
-  )
-
-  const select = useCallback((record: StoredRecord) => {
-    if (!isCalculatorRecord(record)) return
-    setFormula([...record.formula])
-    setResult(record.result)
-    setStatus('calculated')
-    pad.current?.initCalculator(record.formula, record.result, 'calculated')
-  }, [])
-
-  const formulaText =
-    status === 'calculated' ? getFormulaAndResultText(formula, result) : getFormulaText(formula)
-  const resultText = getResultText(result)
-  const latest = history.records[0]
+  const work = useWorkingPad({
+    type: 'calculator',
+    history: RT_CALCULATOR,
+    latestLines: 2,
+    latestLineHeight: LATEST_LINE,
+    captions: false,
+    view: calculationView,
+    recordOf: calculationRecord,
+    resultOf: (record) => record.result,
+  })
+  const { result, status, latestRecord: latest } = work
+  const resultText = work.view.results[0]
   // Only a finished calculation can be converted: while typing, the result line is stale.
   const convertible = status === 'calculated' && result.status === 'good'
   const convertInConverter = useConvertInConverter()
-
-  // iOS has no live regions: announce a new result once it is calculated.
-  useEffect(() => {
-    if (Platform.OS === 'ios' && status === 'calculated') {
-      AccessibilityInfo.announceForAccessibility(resultText)
-    }
-  }, [status, resultText])
-
-  // Ctrl/Cmd+C copies what a tap on the result copies.
-  useCopyShortcut(shown, resultText)
-
-  const plan = useDisplayPlan(
-    { formula: formulaText, results: [resultText], captions: false },
-    RECORDS_ROOM,
-  )
 
   return (
     <View testID="calculator-screen" style={styles.screen}>
@@ -100,18 +70,14 @@ export function CalculatorScreen() {
           />
         </View>
       )}
-      <View style={styles.body} onLayout={plan.onLayout}>
-        <RecordsRow
-          onOpenHistory={() => sheet.current?.open()}
-          lineHeight={LATEST_LINE}
-          maxHeight={plan.recordsHeight}
-        >
+      <View style={styles.body} onLayout={work.plan.onLayout}>
+        <RecordsRow {...work.recordsRow}>
           {latest && (
             <Pressable
               testID="latest-record"
               accessibilityRole="button"
               accessibilityLabel={`${getFormulaText(latest.formula)} = ${getResultText(latest.result)}`}
-              onPress={() => select(latest)}
+              onPress={() => work.pick(latest)}
               style={({ pressed }) => [styles.latest, pressed && styles.pressed]}
             >
               <Text style={styles.latestFormula} numberOfLines={1}>
@@ -124,12 +90,9 @@ export function CalculatorScreen() {
           )}
         </RecordsRow>
         <FormulaDisplay
-          sizes={plan.sizes}
-          captions={plan.captions}
-          formula={{
-            text: formulaText,
-            onPress: () => void copyText(getFormulaAndResultText(formula, result)),
-          }}
+          sizes={work.plan.sizes}
+          captions={work.plan.captions}
+          formula={work.formulaLine}
           lines={[
             {
               testID: 'result-text',
@@ -147,25 +110,9 @@ export function CalculatorScreen() {
             },
           ]}
         />
-        <CalculatorPad
-          ref={pad}
-          type="calculator"
-          takesKeyboard={shown}
-          onChangeFormula={onChangeFormula}
-          onChangeResult={setResult}
-          onChangeStatus={setStatus}
-          onRecord={onRecord}
-          keyHeight={plan.keyHeight}
-        />
+        <CalculatorPad {...work.padProps} />
       </View>
-      <HistoryModal
-        ref={sheet}
-        recordType={RecordType.RT_CALCULATOR}
-        records={history.records}
-        onSelect={select}
-        onDelete={() => void history.clear()}
-        onRestore={(list) => void history.restore(list.filter(isCalculatorRecord))}
-      />
+      <HistoryModal {...work.historySheet} />
     </View>
   )
 }

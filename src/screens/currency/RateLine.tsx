@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text } from 'react-native'
+
+import { S, spoken } from '@/config/strings'
+import { codeOf, type Currency, exchangeRate, getResultText } from '@/engine'
+
+const PRESSED = 'rgba(255, 255, 255, 0.4)'
+// Dimmed small text, still readable on the screen's grey (at least 4.5:1).
+const DIMMED = 'rgba(255, 255, 255, 0.6)'
+
+type RateLineProps = {
+  source: Currency
+  destination: Currency
+  /** False until the rates are in: the line then opens nothing. */
+  enabled: boolean
+  onPress: () => void
+}
+
+/** "1 USD ≈ 150 JPY"; a tap opens the comparison of the amount in other currencies. */
+export function RateLine({ source, destination, enabled, onPress }: RateLineProps) {
+  const rate = exchangeRate(source, destination)
+  const text = `1 ${codeOf(source)} ≈ ${getResultText(rate)} ${codeOf(destination)}`
+  return (
+    <Pressable
+      testID="rate-line"
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint={spoken(S.CompareHint)}
+      disabled={!enabled}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Text style={styles.rateLine} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  pressed: { backgroundColor: PRESSED },
+  rateLine: { color: DIMMED, fontSize: 13, textAlign: 'right', paddingHorizontal: 12 },
+})
