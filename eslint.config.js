@@ -31,13 +31,13 @@ const shareBan = [
 // of the app's code arrives. Each is a restriction of `@typescript-eslint/no-restricted-imports`
 // (which lets type imports through), so it sits beside the rules above without replacing them.
 //
-// Lists, Image and TextInput come with the sheets' chunk (components/sheets/sheetKit.ts): no
-// screen of the first frame draws them, and a lazy chunk that imported them itself would share
-// them with the kit's chunk, which the page then loads at start. ScrollView is not held: the
-// records row of the first frame scrolls, so its code is in the start bundle anyway.
+// Lists, ScrollView, Image and TextInput come with the sheets' chunk (components/sheets/sheetKit.ts):
+// no screen of the first frame needs them (the records row scrolls once the kit is here), and a
+// lazy chunk that imported them itself would share them with the kit's chunk, which the page
+// then loads at start.
 const laterViews = {
   name: 'react-native',
-  importNames: ['FlatList', 'SectionList', 'Image', 'TextInput'],
+  importNames: ['FlatList', 'SectionList', 'ScrollView', 'Image', 'TextInput'],
   allowTypeImports: true,
   message: 'This view comes with the sheets’ chunk: take it from laterViews() (components/sheets).',
 }

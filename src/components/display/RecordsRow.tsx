@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { Glyph } from '@/components/Glyph'
+import { useSheetKit } from '@/components/sheets/sheetKitLoader'
 import { L, translate } from '@/config/strings'
 
 import type { RecordsRoom } from './fitDisplay'
@@ -42,6 +43,9 @@ type RecordsRowProps = {
 export function RecordsRow(props: RecordsRowProps) {
   const { onOpenHistory, lineHeight, maxHeight, children } = props
   const scrolled = maxHeight === undefined ? undefined : scrolledHeight(maxHeight, lineHeight)
+  // The scroll view comes with the sheets' code, fetched once the first frame is up: until then
+  // the latest record is drawn the same, clipped, and it scrolls from the moment that code is here.
+  const Scroll = useSheetKit()?.ScrollView ?? View
   return (
     <View style={[styles.row, maxHeight !== undefined && { maxHeight }]}>
       <Pressable
@@ -55,12 +59,24 @@ export function RecordsRow(props: RecordsRowProps) {
         <Glyph name="history" size={GLYPH_SIZE} color={DIMMED} />
       </Pressable>
       {children ? (
-        <ScrollView
-          style={[styles.latest, scrolled !== undefined && { maxHeight: scrolled }]}
-          contentContainerStyle={styles.latestContent}
-        >
-          {children}
-        </ScrollView>
+        Scroll === View ? (
+          <View
+            style={[
+              styles.latest,
+              styles.clipped,
+              scrolled !== undefined && { maxHeight: scrolled },
+            ]}
+          >
+            <View style={styles.latestContent}>{children}</View>
+          </View>
+        ) : (
+          <Scroll
+            style={[styles.latest, scrolled !== undefined && { maxHeight: scrolled }]}
+            contentContainerStyle={styles.latestContent}
+          >
+            {children}
+          </Scroll>
+        )
       ) : null}
     </View>
   )
@@ -78,5 +94,6 @@ const styles = StyleSheet.create({
   historyButton: { padding: BUTTON_PADDING, borderRadius: 4 },
   pressed: { backgroundColor: PRESSED },
   latest: { flex: 1, marginLeft: 8 },
+  clipped: { overflow: 'hidden' },
   latestContent: { alignItems: 'stretch', paddingVertical: RECORD_PADDING },
 })

@@ -64,7 +64,7 @@ export type LaterViews = Pick<
 
 /**
  * The views that come with the sheets' code (lint keeps other modules from importing the lists,
- * `Image` and `TextInput` themselves; `ScrollView` is in the start bundle anyway). A sheet draws
+ * `ScrollView`, `Image` and `TextInput` themselves). A sheet draws
  * its body only once that code is here; a tab that draws them is switched to only once it is
  * here (see the tab loaders).
  */
