@@ -17,7 +17,11 @@ export const renderFork: typeof Fork.renderFork = (ui) => {
   act(() => root?.render(ui))
 }
 
-const find = (id: string): HTMLElement | null => document.querySelector(`[data-testid="${id}"]`)
+// Compared as text: jsdom's selector engine trips over ids such as "key-(".
+const find = (id: string): HTMLElement | null =>
+  Array.from(document.querySelectorAll<HTMLElement>('[data-testid]')).find(
+    (element) => element.dataset.testid === id,
+  ) ?? null
 function get(id: string): HTMLElement {
   const element = find(id)
   if (!element) throw new Error(`no element with the test id ${id}`)
@@ -44,7 +48,16 @@ export const labelOf: typeof Fork.labelOf = (id) => get(id).getAttribute('aria-l
 export const isSelected: typeof Fork.isSelected = (id) =>
   get(id).getAttribute('aria-current') === 'true'
 
-export const textOf: typeof Fork.textOf = (id) => get(id).textContent ?? ''
+// The texts drawn, as the phone's Text elements hold them: not a drawing's markup (a flag's) nor
+// the blank between its tags.
+export const textOf: typeof Fork.textOf = (id) => {
+  const walker = document.createTreeWalker(get(id), NodeFilter.SHOW_TEXT)
+  let text = ''
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.parentElement?.closest('svg') && node.textContent?.trim()) text += node.textContent
+  }
+  return text
+}
 
 /** The browser's Back; its history step is taken on a timer, so this runs on fake timers. */
 export const goBack: typeof Fork.goBack = () =>
