@@ -31,9 +31,10 @@ jest.mock('@/components/icons/flagTableImport', () => ({
   importFlagTable: async () => jest.requireActual('@/components/icons/flagSet.generated'),
 }))
 
+// No type argument in a mock factory: the web project's transform reads it as a variable.
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 )
 
 // Likewise for the tabs that load their code on demand.

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { createRef } from 'react'
+import { act, createRef } from 'react'
 import { Text } from 'react-native'
 
 import { backStack } from '@/platform/backStack'
+
+import { isShown, pressId, renderFork } from '../../test/forkRender'
 
 import { BottomSheet, type SheetHandle, SLIDE_MS } from './BottomSheet'
 
@@ -12,14 +13,14 @@ const push = backStack.push as jest.MockedFunction<typeof backStack.push>
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
 
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms))
+const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms))
 
 function setup() {
   const sheet = createRef<SheetHandle>()
   const onClose = jest.fn()
   const drop = jest.fn()
   push.mockReset().mockReturnValue(drop)
-  render(
+  renderFork(
     <BottomSheet ref={sheet} testID="sheet" onClose={onClose}>
       <Text>body</Text>
     </BottomSheet>,
@@ -31,14 +32,14 @@ test('a backdrop tap during the opening slide is ignored; after it, the tap clos
   const { sheet, onClose } = setup()
   act(() => sheet.current?.open())
   // The second tap of a double tap on the button that opened the sheet, as the slide starts.
-  fireEvent.press(screen.getByTestId('sheet-backdrop'))
+  pressId('sheet-backdrop')
   wait(SLIDE_MS + 50)
-  expect(screen.getByTestId('sheet')).toBeTruthy()
+  expect(isShown('sheet')).toBe(true)
   expect(onClose).not.toHaveBeenCalled()
 
-  fireEvent.press(screen.getByTestId('sheet-backdrop'))
+  pressId('sheet-backdrop')
   wait(SLIDE_MS + 50)
-  expect(screen.queryByTestId('sheet')).toBeNull()
+  expect(isShown('sheet')).toBe(false)
   expect(onClose).toHaveBeenCalledTimes(1)
 })
 

@@ -1,14 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { createRef, useState } from 'react'
-import { Modal, Text, TextInput } from 'react-native'
+import { act, createRef, useState } from 'react'
+import { Platform, Text, TextInput } from 'react-native'
+
+import { goBack, isShown, pressId, renderFork, typeInto, valueOf } from '../../test/forkRender'
 
 import { BottomSheet, type SheetHandle, SLIDE_MS } from './BottomSheet'
 
+// Runs against both forks: React Native's Modal on the phone, the page's own layer in the browser.
 beforeEach(() => jest.useFakeTimers())
-afterEach(() => jest.useRealTimers())
+afterEach(() => {
+  // The browser's history steps that a closing sheet takes back land before the next test.
+  act(() => void jest.runAllTimers())
+  jest.useRealTimers()
+})
 
 /** Lets one slide run to its end. */
-const slide = () => act(() => jest.advanceTimersByTime(SLIDE_MS + 50))
+const slide = () => act(() => void jest.advanceTimersByTime(SLIDE_MS + 50))
 
 function Field() {
   const [text, setText] = useState('')
@@ -19,12 +25,12 @@ function setup() {
   const sheet = createRef<SheetHandle>()
   const onOpen = jest.fn()
   const onClose = jest.fn()
-  render(
+  renderFork(
     <BottomSheet
       ref={sheet}
       testID="sheet"
-      header={<Text>head</Text>}
-      footer={<Text>foot</Text>}
+      header={<Text testID="head">head</Text>}
+      footer={<Text testID="foot">foot</Text>}
       onOpen={onOpen}
       onClose={onClose}
     >
@@ -41,42 +47,50 @@ const openSheet = (sheet: { current: SheetHandle | null }) => {
 
 test('reports opened after the slide and shows header, body and footer', () => {
   const { sheet, onOpen, onClose } = setup()
-  expect(screen.queryByTestId('sheet')).toBeNull()
+  expect(isShown('sheet')).toBe(false)
   act(() => sheet.current?.open())
   expect(onOpen).not.toHaveBeenCalled()
-  expect(screen.getByText('head')).toBeTruthy()
-  expect(screen.getByText('foot')).toBeTruthy()
-  expect(screen.getByTestId('field')).toBeTruthy()
+  expect(['sheet', 'head', 'foot', 'field'].filter(isShown)).toEqual([
+    'sheet',
+    'head',
+    'foot',
+    'field',
+  ])
   slide()
   expect(onOpen).toHaveBeenCalledTimes(1)
   expect(onClose).not.toHaveBeenCalled()
 })
 
+const pressEscape = () =>
+  act(() => void document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' })))
+
 type Closer = [string, (sheet: SheetHandle) => void]
-test.each<Closer>([
-  ['the handle', (sheet) => sheet.close()],
-  ['the back button', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
-  ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
-])('closes by %s and reports it once the sheet is gone', (_, closeBy) => {
+const closers: Closer[] = [
+  ['the handle', (sheet) => act(() => sheet.close())],
+  ['Back', goBack],
+  ['a tap on the backdrop', () => pressId('sheet-backdrop')],
+  ...(Platform.OS === 'web' ? [['Escape', pressEscape] satisfies Closer] : []),
+]
+test.each(closers)('closes by %s and reports it once the sheet is gone', (_, closeBy) => {
   const { sheet, onClose } = setup()
   openSheet(sheet)
-  act(() => closeBy(sheet.current!))
+  closeBy(sheet.current!)
   expect(onClose).not.toHaveBeenCalled()
   slide()
-  expect(screen.queryByTestId('sheet')).toBeNull()
+  expect(isShown('sheet')).toBe(false)
   expect(onClose).toHaveBeenCalledTimes(1)
 })
 
 test('mounts its content afresh at each opening', () => {
   const { sheet, onClose } = setup()
   openSheet(sheet)
-  fireEvent.changeText(screen.getByTestId('field'), 'usd')
-  expect(screen.getByTestId('field').props.value).toBe('usd')
+  typeInto('field', 'usd')
+  expect(valueOf('field')).toBe('usd')
   act(() => sheet.current?.close())
   slide()
   expect(onClose).toHaveBeenCalledTimes(1)
   openSheet(sheet)
-  expect(screen.getByTestId('field').props.value).toBe('')
+  expect(valueOf('field')).toBe('')
 })
 
 test('a second open or close changes nothing', () => {
