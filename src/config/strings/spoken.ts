@@ -40,6 +40,8 @@ export const S = {
   CompareHint: 'CompareHint',
   CompareEmpty: 'CompareEmpty',
   CompareRowHint: 'CompareRowHint',
+  RatesDatedInFuture: 'RatesDatedInFuture',
+  CurrencyNotInRates: 'CurrencyNotInRates',
 } as const
 export type S = keyof typeof S
 export type SpokenTable = Readonly<Record<S, string>>
@@ -79,6 +81,8 @@ const en = {
   CompareHint: 'Shows the amount in your recent currencies',
   CompareEmpty: 'The currencies you choose will show here.',
   CompareRowHint: 'Makes it the destination currency',
+  RatesDatedInFuture: "dated in the future: check the device's date",
+  CurrencyNotInRates: 'not in the current rates',
 } as const satisfies SpokenTable
 
 const ja = {
@@ -116,6 +120,8 @@ const ja = {
   CompareHint: '最近の通貨での金額を表示します',
   CompareEmpty: '選んだ通貨がここに表示されます。',
   CompareRowHint: '換算先の通貨にします',
+  RatesDatedInFuture: '未来の日付です: 端末の日付を確認してください',
+  CurrencyNotInRates: '現在のレートにありません',
 } as const satisfies SpokenTable
 
 const vi = {
@@ -153,6 +159,8 @@ const vi = {
   CompareHint: 'Hiển thị số tiền theo các tiền tệ gần đây',
   CompareEmpty: 'Các tiền tệ bạn chọn sẽ hiện ở đây.',
   CompareRowHint: 'Đặt làm tiền tệ đích',
+  RatesDatedInFuture: 'ngày trong tương lai: hãy kiểm tra ngày của thiết bị',
+  CurrencyNotInRates: 'không có trong tỷ giá hiện tại',
 } as const satisfies SpokenTable
 
 const km = {
@@ -190,6 +198,8 @@ const km = {
   CompareHint: 'បង្ហាញចំនួនទឹកប្រាក់ជារូបិយប័ណ្ណថ្មីៗ',
   CompareEmpty: 'រូបិយប័ណ្ណដែលអ្នកជ្រើសរើសនឹងបង្ហាញនៅទីនេះ។',
   CompareRowHint: 'កំណត់ជារូបិយប័ណ្ណគោលដៅ',
+  RatesDatedInFuture: 'កាលបរិច្ឆេទនៅថ្ងៃអនាគត៖ សូមពិនិត្យកាលបរិច្ឆេទរបស់ឧបករណ៍',
+  CurrencyNotInRates: 'មិនមាននៅក្នុងអត្រាបច្ចុប្បន្ន',
 } as const satisfies SpokenTable
 
 export const SPOKEN_TABLES: Readonly<Record<Language, SpokenTable>> = { en, ja, vi, km }
