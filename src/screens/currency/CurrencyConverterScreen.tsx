@@ -40,6 +40,7 @@ import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 import { RateDateLine } from './rates/RateDateLine'
 import { RateLoadOverlay } from './rates/RateLoadOverlay'
 import { RatesOfflineNotice } from './rates/RatesOfflineNotice'
+import { NO_AMOUNT, sideCaption } from './missingSide'
 import { useCurrencyChoice } from './useCurrencyChoice'
 import { useRateFeed } from './rates/useRateFeed'
 
@@ -160,10 +161,13 @@ export function CurrencyConverterScreen() {
       : getFormulaText(formula)
   const sourceCode = codeOf(source)
   const destinationCode = codeOf(destination)
-  const rateLine = `1 ${sourceCode} ≈ ${getResultText(rate)} ${destinationCode}`
+  // A side whose currency the list lacks has no amount, and nothing converts into or out of it.
+  const { sourceMissing, destinationMissing } = choice
+  const noRate = sourceMissing || destinationMissing
+  const rateLine = `1 ${sourceCode} ≈ ${noRate ? NO_AMOUNT : getResultText(rate)} ${destinationCode}`
 
-  const sourceText = getResultText(sourceAmount)
-  const convertedText = getResultText(convertedAmount)
+  const sourceText = sourceMissing ? NO_AMOUNT : getResultText(sourceAmount)
+  const convertedText = noRate ? NO_AMOUNT : getResultText(convertedAmount)
 
   // iOS has no live regions: announce the amounts when they change.
   const amountsText = `${sourceText} ${sourceCode}, ${convertedText} ${destinationCode}`
@@ -260,7 +264,10 @@ export function CurrencyConverterScreen() {
                 testID: 'source-amount',
                 text: sourceText,
                 onPress: () => void copyText(amountText(sourceAmount)),
-                caption: { testID: 'source-code', text: sourceCode || SOURCE_PLACEHOLDER },
+                caption: {
+                  testID: 'source-code',
+                  text: sideCaption(sourceCode, sourceMissing) || SOURCE_PLACEHOLDER,
+                },
               },
               {
                 testID: 'converted-amount',
@@ -268,7 +275,7 @@ export function CurrencyConverterScreen() {
                 onPress: () => void copyText(amountText(convertedAmount)),
                 caption: {
                   testID: 'destination-code',
-                  text: destinationCode || DESTINATION_PLACEHOLDER,
+                  text: sideCaption(destinationCode, destinationMissing) || DESTINATION_PLACEHOLDER,
                 },
               },
             ]}
