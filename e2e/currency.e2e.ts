@@ -142,7 +142,9 @@ test('the computer keyboard converts; the search field and the calculator keep t
   await expect(page.getByTestId('calculator-screen').getByTestId('formula-text')).toHaveText('0')
 })
 
-test('a stored code the feed no longer has falls back to the first currency', async ({ page }) => {
+test('a stored code the feed no longer has stays stored, shown without an amount', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     if (window.sessionStorage.getItem('seeded')) return
     window.sessionStorage.setItem('seeded', '1')
@@ -151,10 +153,11 @@ test('a stored code the feed no longer has falls back to the first currency', as
   })
   const { screen } = await openConverter(page)
   await loaded(screen)
-  await expect(screen.getByTestId('source-currency-button')).toContainText('USD')
+  await expect(screen.getByTestId('source-currency-button')).toContainText('XYZ')
   await expect(screen.getByTestId('destination-currency-button')).toContainText('JPY')
-  await expect(screen.getByTestId('rate-line')).toHaveText('1 USD ≈ 125 JPY')
-  await expectStored(page, { SC_CODE: 'USD', DC_CODE: 'JPY' })
+  await expect(screen.getByTestId('rate-line')).toHaveText('1 XYZ ≈ — JPY')
+  await expect(screen.getByTestId('source-code')).toHaveText('XYZ · not in the current rates')
+  await expectStored(page, { SC_CODE: 'XYZ', DC_CODE: 'JPY' })
 })
 
 test('offline: the overlay, then one new request per "Try again"', async ({ page, errors }) => {

@@ -68,6 +68,9 @@ test('rates of yesterday carry no age; a feed without dates gives no date line',
   const screen = await openConverter(page)
   await expect(screen.getByTestId('rate-date')).toHaveText('Rates of 23 Dec 2026')
   body = FEED
+  // Saved dated rates would keep an undated answer out: start as on a new device.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('SAVED_RATES'))).toBeTruthy()
+  await page.evaluate(() => localStorage.removeItem('SAVED_RATES'))
   await page.reload()
   await page.getByTestId('tab-CurrencyConverterScreen').click()
   await expect(screen.getByTestId('rate-line')).toBeVisible()

@@ -41,6 +41,8 @@ export const S = {
   CompareEmpty: 'CompareEmpty',
   CompareRowHint: 'CompareRowHint',
   RecordsDroppedForRoom: 'RecordsDroppedForRoom',
+  RatesDatedInFuture: 'RatesDatedInFuture',
+  CurrencyNotInRates: 'CurrencyNotInRates',
 } as const
 export type S = keyof typeof S
 export type SpokenTable = Readonly<Record<S, string>>
@@ -81,6 +83,8 @@ const en = {
   CompareEmpty: 'The currencies you choose will show here.',
   CompareRowHint: 'Makes it the destination currency',
   RecordsDroppedForRoom: 'The device is full: the oldest {0} records were removed',
+  RatesDatedInFuture: "dated in the future: check the device's date",
+  CurrencyNotInRates: 'not in the current rates',
 } as const satisfies SpokenTable
 
 const ja = {
@@ -119,6 +123,8 @@ const ja = {
   CompareEmpty: '選んだ通貨がここに表示されます。',
   CompareRowHint: '換算先の通貨にします',
   RecordsDroppedForRoom: '端末の空き容量がありません: 最も古い記録 {0} 件を削除しました',
+  RatesDatedInFuture: '未来の日付です: 端末の日付を確認してください',
+  CurrencyNotInRates: '現在のレートにありません',
 } as const satisfies SpokenTable
 
 const vi = {
@@ -157,6 +163,8 @@ const vi = {
   CompareEmpty: 'Các tiền tệ bạn chọn sẽ hiện ở đây.',
   CompareRowHint: 'Đặt làm tiền tệ đích',
   RecordsDroppedForRoom: 'Thiết bị đã đầy: đã xóa {0} bản ghi cũ nhất',
+  RatesDatedInFuture: 'ngày trong tương lai: hãy kiểm tra ngày của thiết bị',
+  CurrencyNotInRates: 'không có trong tỷ giá hiện tại',
 } as const satisfies SpokenTable
 
 const km = {
@@ -195,6 +203,8 @@ const km = {
   CompareEmpty: 'រូបិយប័ណ្ណដែលអ្នកជ្រើសរើសនឹងបង្ហាញនៅទីនេះ។',
   CompareRowHint: 'កំណត់ជារូបិយប័ណ្ណគោលដៅ',
   RecordsDroppedForRoom: 'ឧបករណ៍ពេញហើយ៖ កំណត់ត្រាចាស់ជាងគេចំនួន {0} ត្រូវបានលុបចោល',
+  RatesDatedInFuture: 'កាលបរិច្ឆេទនៅថ្ងៃអនាគត៖ សូមពិនិត្យកាលបរិច្ឆេទរបស់ឧបករណ៍',
+  CurrencyNotInRates: 'មិនមាននៅក្នុងអត្រាបច្ចុប្បន្ន',
 } as const satisfies SpokenTable
 
 export const SPOKEN_TABLES: Readonly<Record<Language, SpokenTable>> = { en, ja, vi, km }

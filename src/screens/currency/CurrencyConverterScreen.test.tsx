@@ -172,13 +172,13 @@ test('first launch: the first currency on both sides, stored, and the only recen
   expect(recent).toHaveLength(2)
 })
 
-test('stored codes come back; one the feed lacks gives the first currency and is replaced', async () => {
+test('stored codes come back; one the feed lacks stays stored and shows no amount', async () => {
   mockData.set('SC_CODE', 'XXX')
   mockData.set('DC_CODE', 'JPY')
   await renderScreen()
-  await expectPair('USD', 'JPY')
-  expect(textOf('rate-line')).toBe('1 USD ≈ 125 JPY')
-  expect(recentCodes()).toEqual(['JPY', 'USD'])
+  await expectPair('XXX', 'JPY')
+  expect(textOf('rate-line')).toBe('1 XXX ≈ — JPY')
+  expect(recentCodes()).toEqual(['JPY', 'XXX'])
 })
 
 test('picks, swap and conversions: recomputed on each change, recorded on a good "="', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback, useEffect, useMemo, useRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { FormulaDisplay } from '@/components/display/FormulaDisplay'
@@ -37,9 +37,15 @@ export function CurrencyConverterScreen() {
   // While the rates load or have failed, the veil covers everything else of the screen.
   const covered = !loaded
 
+  // A side whose currency the list lacks has no amount, and nothing converts into or out of it.
+  const { sourceMissing, destinationMissing } = choice
+  const missing = useMemo(
+    () => ({ source: sourceMissing, destination: destinationMissing }),
+    [sourceMissing, destinationMissing],
+  )
   const view = useCallback(
-    (mirror: PadMirror) => conversionView(mirror, source, destination),
-    [source, destination],
+    (mirror: PadMirror) => conversionView(mirror, source, destination, missing),
+    [source, destination, missing],
   )
   const work = useWorkingPad({
     type: 'currency',
@@ -106,6 +112,7 @@ export function CurrencyConverterScreen() {
             source={source}
             destination={destination}
             enabled={loaded}
+            noRate={sourceMissing || destinationMissing}
             onPress={() => compareSheet.current?.open()}
           />
           <RateDateLine currencies={[source, destination]} />
@@ -124,7 +131,7 @@ export function CurrencyConverterScreen() {
             sizes={work.plan.sizes}
             captions={work.plan.captions}
             formula={work.formulaLine}
-            lines={conversionLines(work.view, source, destination)}
+            lines={conversionLines(work.view, source, destination, missing)}
           />
           <CalculatorPad {...work.padProps} />
         </View>

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native'
 import { S, spoken } from '@/config/strings'
 import { codeOf, type Currency, exchangeRate, getResultText } from '@/engine'
 
+import { NO_AMOUNT } from './missingSide'
+
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
 // Dimmed small text, still readable on the screen's grey (at least 4.5:1).
 const DIMMED = 'rgba(255, 255, 255, 0.6)'
@@ -12,13 +14,15 @@ type RateLineProps = {
   destination: Currency
   /** False until the rates are in: the line then opens nothing. */
   enabled: boolean
+  /** A side's currency is not in the list in use: there is no rate to give. */
+  noRate?: boolean
   onPress: () => void
 }
 
 /** "1 USD ≈ 150 JPY"; a tap opens the comparison of the amount in other currencies. */
-export function RateLine({ source, destination, enabled, onPress }: RateLineProps) {
-  const rate = exchangeRate(source, destination)
-  const text = `1 ${codeOf(source)} ≈ ${getResultText(rate)} ${codeOf(destination)}`
+export function RateLine({ source, destination, enabled, noRate = false, onPress }: RateLineProps) {
+  const rate = noRate ? NO_AMOUNT : getResultText(exchangeRate(source, destination))
+  const text = `1 ${codeOf(source)} ≈ ${rate} ${codeOf(destination)}`
   return (
     <Pressable
       testID="rate-line"

@@ -10,11 +10,18 @@ import {
   numberText,
 } from '@/engine'
 
+import { NO_AMOUNT, sideCaption } from './missingSide'
+
 /** The plain number of an amount, as copied: no grouping, no rounding, "0" without a value. */
 export const amountText = (amount: CalcResult) =>
   typeof amount.value === 'number' ? numberText(amount.value) : '0'
 
 export type ConversionView = WorkingView & { sourceAmount: CalcResult; convertedAmount: CalcResult }
+
+/** Which sides hold a currency that the list in use lacks: they have no amount. */
+export type MissingSides = { source: boolean; destination: boolean }
+
+export const NONE_MISSING: MissingSides = { source: false, destination: false }
 
 /**
  * The pad's result in the source currency and converted into the destination one. Ctrl/Cmd+C
@@ -24,10 +31,13 @@ export function conversionView(
   { result }: PadMirror,
   source: Currency,
   destination: Currency,
+  missing: MissingSides = NONE_MISSING,
 ): ConversionView {
   const { sourceAmount, convertedAmount } = convertResult(result, source, destination)
-  const sourceText = getResultText(sourceAmount)
-  const convertedText = getResultText(convertedAmount)
+  // Nothing converts into or out of a side whose currency the list lacks.
+  const sourceText = missing.source ? NO_AMOUNT : getResultText(sourceAmount)
+  const convertedText =
+    missing.source || missing.destination ? NO_AMOUNT : getResultText(convertedAmount)
   return {
     formulaAmount: sourceAmount,
     results: [sourceText, convertedText],
@@ -47,6 +57,7 @@ export function conversionLines(
   view: ConversionView,
   source: Currency,
   destination: Currency,
+  missing: MissingSides = NONE_MISSING,
 ): DisplayLine[] {
   const [sourceText = '', convertedText = ''] = view.results
   return [
@@ -54,7 +65,10 @@ export function conversionLines(
       testID: 'source-amount',
       text: sourceText,
       onPress: () => void copyText(amountText(view.sourceAmount)),
-      caption: { testID: 'source-code', text: codeOf(source) || SOURCE_PLACEHOLDER },
+      caption: {
+        testID: 'source-code',
+        text: sideCaption(codeOf(source), missing.source) || SOURCE_PLACEHOLDER,
+      },
     },
     {
       testID: 'converted-amount',
@@ -62,7 +76,7 @@ export function conversionLines(
       onPress: () => void copyText(amountText(view.convertedAmount)),
       caption: {
         testID: 'destination-code',
-        text: codeOf(destination) || DESTINATION_PLACEHOLDER,
+        text: sideCaption(codeOf(destination), missing.destination) || DESTINATION_PLACEHOLDER,
       },
     },
   ]

@@ -1,4 +1,6 @@
-import { RATES_TIMEOUT_MS, requestRates } from './fetchRates'
+import { debugLog } from '@/platform/debugLog'
+
+import { MAX_FEED_BYTES, MAX_FEED_ENTRIES, RATES_TIMEOUT_MS, requestRates } from './fetchRates'
 
 const ENDPOINT = 'https://rates.example.com/mini-apps/rates'
 
@@ -75,7 +77,7 @@ describe('an answer that does not come', () => {
     ['no answer at all', () => new Promise<Response>(() => {})],
     [
       'headers but a body that never ends',
-      async () => ({ ok: true, json: () => new Promise(() => {}) }) as unknown as Response,
+      async () => ({ ok: true, text: () => new Promise(() => {}) }) as unknown as Response,
     ],
   ])('%s fails once the limit has passed, and the request is aborted', async (_, answer) => {
     let signal: AbortSignal | undefined
@@ -100,5 +102,77 @@ describe('an answer that does not come', () => {
       currencies: [usd],
     })
     expect(jest.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the caps on an answer', () => {
+  const entries = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ ...usd, code: `C${String(i).padStart(3, '0')}` }))
+  /** A body of exactly `bytes` bytes: one entry with a name padded to fit. */
+  const bodyOf = (bytes: number) => {
+    const empty = JSON.stringify([{ ...usd, currency: '' }])
+    return JSON.stringify([{ ...usd, currency: 'x'.repeat(bytes - empty.length) }])
+  }
+  /** A fetch whose body has no stream, as on phones: only `text()`. */
+  const textOnly = (body: string) =>
+    jest.fn(async () => ({ ok: true, headers: new Headers(), text: async () => body }))
+
+  test.each([
+    ['a body of exactly the cap', true, bodyOf(MAX_FEED_BYTES)],
+    ['a body one byte over the cap', false, bodyOf(MAX_FEED_BYTES + 1)],
+    ['the most entries', true, JSON.stringify(entries(MAX_FEED_ENTRIES))],
+    ['one entry too many', false, JSON.stringify(entries(MAX_FEED_ENTRIES + 1))],
+  ])('%s: delivered %s, streamed or not', async (_, ok, body) => {
+    const log = jest.spyOn(debugLog, 'log')
+    for (const fetchImpl of [fakeFetch({ status: 200, body }), textOnly(body)]) {
+      const answer = await requestRates(ENDPOINT, fetchImpl as unknown as typeof fetch)
+      expect(answer.ok).toBe(ok)
+    }
+    expect(log).toHaveBeenCalledTimes(ok ? 0 : 2)
+    if (!ok) expect(log).toHaveBeenCalledWith('requestRates', expect.stringMatching(/^refused: /))
+    log.mockRestore()
+  })
+
+  test('a name in many-byte characters counts in bytes, not characters', async () => {
+    const empty = JSON.stringify([{ ...usd, currency: '' }])
+    // Three bytes a character: under the cap in characters, over it in bytes.
+    const body = JSON.stringify([
+      { ...usd, currency: '円'.repeat((MAX_FEED_BYTES - empty.length) / 2) },
+    ])
+    expect(body.length).toBeLessThan(MAX_FEED_BYTES)
+    for (const fetchImpl of [fakeFetch({ status: 200, body }), textOnly(body)]) {
+      await expect(requestRates(ENDPOINT, fetchImpl as unknown as typeof fetch)).resolves.toEqual({
+        ok: false,
+      })
+    }
+  })
+
+  test('a declared length over the cap is refused before the body is read', async () => {
+    const text = jest.fn(async () => '[]')
+    const fetchImpl = jest.fn(async () => ({
+      ok: true,
+      headers: new Headers({ 'content-length': String(MAX_FEED_BYTES + 1) }),
+      text,
+    }))
+    await expect(requestRates(ENDPOINT, fetchImpl as unknown as typeof fetch)).resolves.toEqual({
+      ok: false,
+    })
+    expect(text).not.toHaveBeenCalled()
+  })
+
+  test('a streamed body is cut off once past the cap', async () => {
+    let pulled = 0
+    const chunk = new Uint8Array(64 * 1024).fill(0x20)
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1
+        controller.enqueue(chunk)
+      },
+    })
+    const fetchImpl = jest.fn(async () => new Response(endless))
+    await expect(requestRates(ENDPOINT, fetchImpl as unknown as typeof fetch)).resolves.toEqual({
+      ok: false,
+    })
+    expect(pulled * chunk.length).toBeLessThan(MAX_FEED_BYTES + 3 * chunk.length)
   })
 })

@@ -7,7 +7,7 @@ import 'dayjs/locale/vi'
 import 'dayjs/locale/km'
 
 import { appLanguage, type Language } from '@/config/strings'
-import type { Currency } from '@/engine'
+import { type Currency, utcDayOf } from '@/engine'
 
 /** Rates up to this many days older than the device's date go without a word on their age. */
 export const FRESH_DAYS = 2
@@ -61,4 +61,21 @@ export function formatDay(day: CalendarDay, language: Language = appLanguage): s
   return dayjs(new Date(day.year, day.month - 1, day.day))
     .locale(language)
     .format(DAY_PATTERN[language])
+}
+
+/**
+ * Whether the day is after the device's date. Feed dates are days of the UTC calendar, so the
+ * device's UTC date is the one to compare with: west of Greenwich a feed of today (UTC) is
+ * tomorrow locally each evening, which is no fault of the device's date.
+ */
+export function isAfterDeviceDate(day: CalendarDay, nowSeconds: number): boolean {
+  return dayNumber(day) > utcDayOf(nowSeconds)
+}
+
+/** Seconds from `nowSeconds` to the next local or UTC midnight, whichever comes first. */
+export function secondsToNextDay(nowSeconds: number): number {
+  const now = new Date(nowSeconds * 1000)
+  const localMidnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime()
+  const utcMidnight = (utcDayOf(nowSeconds) + 1) * 86_400
+  return Math.min(localMidnight / 1000, utcMidnight) - nowSeconds
 }

@@ -2,11 +2,15 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react'
 
 import { RatesEndpoint } from '@/config/build'
 import { clock } from '@/platform/clock'
-import { LocalStore, type SavedRates } from '@/storage'
+import { debugLog } from '@/platform/debugLog'
+import { LocalStore } from '@/storage'
 
-import { type Currency, defaultCurrencies, type LoadStatus } from '@/engine'
+import { type Currency, type LoadStatus, utcDayOf } from '@/engine'
 import { takeEarlyAnswer, takeSavedRead } from '@/services/rates/earlyStart'
 import { type RatesAnswer, requestRates } from '@/services/rates/fetchRates'
+
+import { useOutbox } from '../outbox'
+import { feedReducer, type FeedWork, INITIAL_FEED, loadStatusOf } from './feedReducer'
 
 /** A retry shows that it is trying for at least this long, so a quick failure is seen to try. */
 export const MIN_TRYING_MS = 400
@@ -25,76 +29,19 @@ export type RateFeed = {
   reload: () => void
 }
 
-type FeedState = {
-  /** What the converter works on: nothing yet, the saved list, or the feed's answer. */
-  inUse: 'none' | 'saved' | 'fresh'
-  currencies: readonly Currency[]
-  /** Arrival of the saved list in use. */
-  savedAt: number | undefined
-  reading: boolean
-  requesting: boolean
-  failed: boolean
-}
-
-type FeedEvent =
-  | { type: 'read'; saved: SavedRates | undefined }
-  | { type: 'sent' }
-  | { type: 'answered'; currencies: readonly Currency[] }
-  | { type: 'failed' }
-
-const INITIAL: FeedState = {
-  inUse: 'none',
-  currencies: defaultCurrencies,
-  savedAt: undefined,
-  reading: true,
-  requesting: false,
-  failed: false,
-}
-
-function feedReducer(state: FeedState, event: FeedEvent): FeedState {
-  switch (event.type) {
-    case 'read':
-      // A feed answer that came first wins over the saved list.
-      if (state.inUse !== 'none' || event.saved === undefined) return { ...state, reading: false }
-      return {
-        ...state,
-        reading: false,
-        inUse: 'saved',
-        currencies: event.saved.currencies,
-        savedAt: event.saved.receivedAt,
-      }
-    case 'sent':
-      return { ...state, requesting: true }
-    case 'answered':
-      return {
-        ...state,
-        inUse: 'fresh',
-        // An empty answer leaves nothing to convert with: saved rates in use stay.
-        currencies:
-          event.currencies.length === 0 && state.inUse === 'saved'
-            ? state.currencies
-            : event.currencies,
-        savedAt: undefined,
-        requesting: false,
-        failed: false,
-      }
-    case 'failed':
-      return { ...state, requesting: false, failed: true }
-  }
-}
-
-function loadStatusOf(state: FeedState): LoadStatus {
-  if (state.inUse !== 'none') return 'success'
-  return state.failed && !state.requesting && !state.reading ? 'fail' : 'loading'
-}
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function runFeedWork(work: FeedWork): void {
+  if (work.type === 'log') return debugLog.log('useRateFeed', work.message)
+  void LocalStore.saveRates(work.currencies, clock.nowSeconds())
+}
 
 /**
  * The currency list and its load status. At creation the saved rates are read and one request
  * goes out; the saved list serves until the feed answers, and a first start without one waits
- * under the veil. Each "Try again" sends one more request, until one succeeds: the feed's
- * answer is final for the life of the screen, and saved for the next start.
+ * under the veil. Each "Try again" sends one more request, until the feed answers. An answer
+ * replaces the list in use, and is saved, only when it is not worse (see `judgeRates`); either
+ * way the answer is final for the life of the screen.
  */
 export function useRateFeed(): RateFeed {
   // What was started before the screen (see earlyStart): a saved list already read is drawn in
@@ -103,14 +50,18 @@ export function useRateFeed(): RateFeed {
   // then for a saved list read since.
   const [early] = useState(() => ({ saved: takeSavedRead() }))
   const [state, dispatch] = useReducer(feedReducer, early.saved, (saved) =>
-    saved?.settled ? feedReducer(INITIAL, { type: 'read', saved: saved.value }) : INITIAL,
+    saved?.settled ? feedReducer(INITIAL_FEED, { type: 'read', saved: saved.value }) : INITIAL_FEED,
   )
   const mounted = useRef(false)
   const requesting = useRef(false)
-  const answered = useRef(false)
+  // Set once the feed's answer is judged: no request after that.
+  const final = useRef(false)
+  useEffect(() => {
+    final.current = state.status === 'answered'
+  }, [state.status])
 
   const request = useCallback(async (minimumMs: number, sent?: Promise<RatesAnswer> | null) => {
-    if (requesting.current || answered.current) return
+    if (requesting.current || final.current) return
     requesting.current = true
     dispatch({ type: 'sent' })
     const shown = minimumMs > 0 ? delay(minimumMs) : undefined
@@ -119,10 +70,8 @@ export function useRateFeed(): RateFeed {
     requesting.current = false
     if (!mounted.current) return
     if (!answer.ok) return dispatch({ type: 'failed' })
-    answered.current = true
-    dispatch({ type: 'answered', currencies: answer.currencies })
-    if (answer.currencies.length > 0)
-      void LocalStore.saveRates(answer.currencies, clock.nowSeconds())
+    const today = utcDayOf(clock.nowSeconds())
+    dispatch({ type: 'answered', currencies: answer.currencies, today })
   }, [])
 
   useEffect(() => {
@@ -142,15 +91,19 @@ export function useRateFeed(): RateFeed {
     }
   }, [request, early])
 
+  const taken = useCallback((upTo: number) => dispatch({ type: 'taken', upTo }), [])
+  useOutbox(state.outbox, runFeedWork, taken)
+
   const reload = useCallback(() => void request(MIN_TRYING_MS), [request])
 
-  const offline = state.inUse === 'saved' && state.failed
+  const { status } = state
+  const offline = status === 'offline' || status === 'retrying'
   return {
-    loadStatus: loadStatusOf(state),
+    loadStatus: loadStatusOf(status),
     currencies: state.currencies,
-    settling: state.inUse === 'none' && state.reading,
+    settling: status === 'reading',
     offlineSince: offline ? state.savedAt : undefined,
-    trying: offline && state.requesting,
+    trying: status === 'retrying',
     reload,
   }
 }
