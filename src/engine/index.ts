@@ -36,11 +36,3 @@ export {
   textOf,
 } from './conversion'
 export { type Currency, defaultCurrencies, type LoadStatus } from './currency'
-export {
-  DAYS_AHEAD_ALLOWED,
-  judgeRates,
-  newestRateDay,
-  rateDayNumber,
-  type RatesVerdict,
-  utcDayOf,
-} from './rateAcceptance'

@@ -1,5 +1,5 @@
 import type { Currency } from '@/engine'
-import { rateDayNumber } from '@/engine'
+import { rateDayNumber } from '@/engine/rateAcceptance'
 import type { SavedRates } from '@/storage'
 
 import {

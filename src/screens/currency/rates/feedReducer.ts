@@ -1,4 +1,6 @@
-import { type Currency, defaultCurrencies, judgeRates, type LoadStatus } from '@/engine'
+import { type Currency, defaultCurrencies, type LoadStatus } from '@/engine'
+// By its own path: the engine's barrel is in the start bundle, and only the converter judges rates.
+import { judgeRates } from '@/engine/rateAcceptance'
 import type { SavedRates } from '@/storage'
 
 import { emptyOutbox, type Outbox, post, takenUpTo } from '../outbox'

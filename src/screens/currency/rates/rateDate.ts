@@ -7,7 +7,8 @@ import 'dayjs/locale/vi'
 import 'dayjs/locale/km'
 
 import { appLanguage, type Language } from '@/config/strings'
-import { type Currency, utcDayOf } from '@/engine'
+import type { Currency } from '@/engine'
+import { utcDayOf } from '@/engine/rateAcceptance'
 
 /** Rates up to this many days older than the device's date go without a word on their age. */
 export const FRESH_DAYS = 2

@@ -5,7 +5,8 @@ import { clock } from '@/platform/clock'
 import { debugLog } from '@/platform/debugLog'
 import { LocalStore } from '@/storage'
 
-import { type Currency, type LoadStatus, utcDayOf } from '@/engine'
+import { type Currency, type LoadStatus } from '@/engine'
+import { utcDayOf } from '@/engine/rateAcceptance'
 import { takeEarlyAnswer, takeSavedRead } from '@/services/rates/earlyStart'
 import { type RatesAnswer, requestRates } from '@/services/rates/fetchRates'
 
