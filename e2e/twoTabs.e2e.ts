@@ -10,6 +10,8 @@ const storedList = async (page: Page, key: string): Promise<{ formula: unknown }
   JSON.parse((await page.evaluate((k) => window.localStorage.getItem(k), key)) ?? '[]')
 
 async function historyRows(page: Page, screenId: string): Promise<string[]> {
+  // A tab in the background draws no frames: the user looks at the tab they use.
+  await page.bringToFront()
   await page.getByTestId(screenId).getByTestId('history-button').click()
   const sheet = page.getByTestId('history-sheet')
   await expect(sheet).toBeVisible()
@@ -19,7 +21,7 @@ async function historyRows(page: Page, screenId: string): Promise<string[]> {
   return rows
 }
 
-test.fixme('two tabs of the app: a clear, a record in the other tab, Undo: nothing lost or brought back', async ({
+test('two tabs of the app: a clear, a record in the other tab, Undo: nothing lost or brought back', async ({
   page,
   context,
 }) => {
@@ -32,18 +34,22 @@ test.fixme('two tabs of the app: a clear, a record in the other tab, Undo: nothi
   await pressKeys(page, CALCULATOR, ['2', '+', '3', '=', '*', '4', '='])
   await expect(page.getByTestId(CALCULATOR).getByTestId('latest-record')).toContainText('5 × 4')
   await openApp(other)
+  await other.bringToFront()
   await expect(other.getByTestId(CALCULATOR).getByTestId('latest-record')).toContainText('5 × 4')
 
   // The first tab clears its history; the second tab, which read both records, makes a new one.
+  await page.bringToFront()
   await page.getByTestId(CALCULATOR).getByTestId('history-button').click()
   const sheet = page.getByTestId('history-sheet')
   await sheet.getByTestId('history-clear').click()
   await expect(sheet.getByTestId('history-empty')).toBeVisible()
   await expect.poll(async () => (await storedList(page, 'RT_CALCULATOR')).length).toBe(0)
+  await other.bringToFront()
   await pressKeys(other, CALCULATOR, ['ac', '7', '+', '1', '='])
   await expect.poll(async () => (await storedList(page, 'RT_CALCULATOR')).length).toBe(1)
 
   // Undo brings back the two cleared records and keeps the one made since.
+  await page.bringToFront()
   await sheet.getByTestId('history-undo').click()
   await expect(sheet.getByTestId('history-row')).toHaveCount(3)
   await sheet.getByTestId('history-close').click()
@@ -58,20 +64,28 @@ test.fixme('two tabs of the app: a clear, a record in the other tab, Undo: nothi
   }
 
   // The pair chosen in one tab is the pair of the other.
-  await page.getByTestId(`tab-CurrencyConverterScreen`).click()
+  await other.bringToFront()
   await other.getByTestId(`tab-CurrencyConverterScreen`).click()
+  await page.bringToFront()
+  await page.getByTestId(`tab-CurrencyConverterScreen`).click()
   const converter = page.getByTestId(CONVERTER)
   await expect(converter.getByTestId('rate-overlay')).toHaveCount(0)
-  const before = await converter.getByTestId('source-code').innerText()
+  await converter.getByTestId('source-currency-button').click()
+  await page.getByTestId('currency-picker-from').getByTestId('picker-row-EUR').first().click()
+  await converter.getByTestId('destination-currency-button').click()
+  await page.getByTestId('currency-picker-to').getByTestId('picker-row-JPY').first().click()
+  await expect(converter.getByTestId('destination-code')).toHaveText('JPY')
   await converter.getByTestId('swap-button').click()
-  await expect(converter.getByTestId('source-code')).not.toHaveText(before)
+  await expect(converter.getByTestId('source-code')).toHaveText('JPY')
   const source = await converter.getByTestId('source-code').innerText()
   const destination = await converter.getByTestId('destination-code').innerText()
+  await other.bringToFront()
   const otherConverter = other.getByTestId(CONVERTER)
   await expect(otherConverter.getByTestId('source-code')).toHaveText(source)
   await expect(otherConverter.getByTestId('destination-code')).toHaveText(destination)
 
   for (const tab of [page, other]) {
+    await tab.bringToFront()
     await tab.reload()
     await tab.getByTestId(`tab-CurrencyConverterScreen`).click()
     const screen = tab.getByTestId(CONVERTER)

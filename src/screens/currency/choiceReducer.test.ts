@@ -26,6 +26,11 @@ const picked = (side: 'source' | 'destination', code: string): ChoiceEvent => ({
   code,
 })
 const swapped: ChoiceEvent = { type: 'swapped' }
+const storedElsewhere = (sourceCode?: string, destinationCode?: string): ChoiceEvent => ({
+  type: 'storedElsewhere',
+  sourceCode,
+  destinationCode,
+})
 const recordShown: ChoiceEvent = { type: 'recordShown', source: FIRST[0], destination: OLD_EUR }
 
 /** A side as "CODE name" plus its origin when it is not from the list: "JPY missing". */
@@ -110,6 +115,18 @@ test.each<[string, ChoiceEvent[], string, string[]]>([
     [arrived(FIRST), picked('destination', 'JPY'), arrived(FRESH), restored('EUR', 'USD')],
     'EUR fresh / JPY fresh',
     [READ, RECENT, 'SC_CODE=EUR', 'DC_CODE=JPY', RECENT],
+  ],
+  [
+    'a pair stored by another tab is taken, and nothing is written back',
+    [arrived(FIRST), restored('EUR', 'JPY'), storedElsewhere('JPY', 'XXX')],
+    'JPY first / XXX missing',
+    [READ, RECENT],
+  ],
+  [
+    'a pair stored by another tab before this one restored waits for the restore',
+    [arrived(FIRST), storedElsewhere('JPY', 'USD'), restored('EUR', 'JPY')],
+    'EUR first / JPY first',
+    [READ, RECENT],
   ],
   [
     'a record’s currencies stay through a new list, and their codes are stored',

@@ -42,6 +42,8 @@ export type ChoiceEvent =
   | { type: 'swapped' }
   | { type: 'recordShown'; source: Currency; destination: Currency }
   | { type: 'recentRead'; codes: unknown }
+  /** Another tab of the web app stored these codes (as read back now). */
+  | { type: 'storedElsewhere'; sourceCode: string | undefined; destinationCode: string | undefined }
   | { type: 'taken'; upTo: number }
 
 const STAND_IN: Side = { currency: defaultCurrencies[0], origin: 'stand-in' }
@@ -112,6 +114,8 @@ export function choiceReducer(state: ChoiceState, event: ChoiceEvent): ChoiceSta
       )
     case 'recentRead':
       return { ...state, recentCodes: event.codes }
+    case 'storedElsewhere':
+      return state.phase === 'restored' ? storedElsewhere(state, event) : state
     case 'taken':
       return { ...state, outbox: takenUpTo(state.outbox, event.upTo) }
   }
@@ -174,6 +178,22 @@ function restored(
     touched: UNTOUCHED,
     outbox: post(state.outbox, ...work),
   }
+}
+
+/**
+ * The pair another tab stored becomes this tab's too. It is stored already, so nothing is
+ * written (the two tabs would otherwise answer each other's writes without end).
+ */
+function storedElsewhere(
+  state: ChoiceState,
+  stored: { sourceCode: string | undefined; destinationCode: string | undefined },
+): ChoiceState {
+  const take = (side: Side, code: string | undefined): Side =>
+    code === undefined || code === codeOf(side.currency) ? side : sideFor(state.list, code)
+  const source = take(state.source, stored.sourceCode)
+  const destination = take(state.destination, stored.destinationCode)
+  if (source === state.source && destination === state.destination) return state
+  return { ...state, source, destination }
 }
 
 /** Replaces one or both sides; a side set to the currency it already holds is no change. */

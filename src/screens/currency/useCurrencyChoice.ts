@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react'
 
 import { debugLog } from '@/platform/debugLog'
-import { DC_CODE, LocalStore, SC_CODE } from '@/storage'
+import { DC_CODE, LocalStore, RECENTLY_CURRENCY_CODES, SC_CODE } from '@/storage'
 
 import { type Currency, type LoadStatus, recentCurrencies } from '@/engine'
 
@@ -53,32 +53,55 @@ export function useCurrencyChoice(
   }, [])
 
   const chain = useRef<Promise<void>>(Promise.resolve())
-  const runWork = useCallback((work: ChoiceWork) => {
-    const step = async () => {
-      switch (work.type) {
-        case 'readPair': {
-          // Both codes are read before either side changes, so the restore sees one pair.
-          const sourceCode = await LocalStore.getCurrencyCode(SC_CODE)
-          const destinationCode = await LocalStore.getCurrencyCode(DC_CODE)
-          if (live.current) dispatch({ type: 'restored', sourceCode, destinationCode })
-          return
-        }
-        case 'storeCode':
-          return LocalStore.setCurrencyCode(work.key, work.code)
-        case 'refreshRecent': {
-          await LocalStore.updateRecentlyCurrencyCodes()
-          const codes = await LocalStore.getRecentlyCurrencyCodes()
-          if (live.current) dispatch({ type: 'recentRead', codes })
-        }
-      }
-    }
+  const enqueue = useCallback((name: string, step: () => Promise<void>) => {
     chain.current = chain.current.then(step).catch((error: unknown) => {
-      debugLog.log(
-        `useCurrencyChoice.${work.type}`,
-        error instanceof Error ? error.message : 'failed',
-      )
+      debugLog.log(`useCurrencyChoice.${name}`, error instanceof Error ? error.message : 'failed')
     })
   }, [])
+  const runWork = useCallback(
+    (work: ChoiceWork) => {
+      const step = async () => {
+        switch (work.type) {
+          case 'readPair': {
+            // Both codes are read before either side changes, so the restore sees one pair.
+            const sourceCode = await LocalStore.getCurrencyCode(SC_CODE)
+            const destinationCode = await LocalStore.getCurrencyCode(DC_CODE)
+            if (live.current) dispatch({ type: 'restored', sourceCode, destinationCode })
+            return
+          }
+          case 'storeCode':
+            return LocalStore.setCurrencyCode(work.key, work.code)
+          case 'refreshRecent': {
+            await LocalStore.updateRecentlyCurrencyCodes()
+            const codes = await LocalStore.getRecentlyCurrencyCodes()
+            if (live.current) dispatch({ type: 'recentRead', codes })
+          }
+        }
+      }
+      enqueue(work.type, step)
+    },
+    [enqueue],
+  )
+
+  // Another tab of the web app chose a pair, or refreshed the recent list: this tab follows.
+  useEffect(
+    () =>
+      LocalStore.onExternalChange((key) => {
+        if (key === SC_CODE || key === DC_CODE) {
+          enqueue('storedElsewhere', async () => {
+            const sourceCode = await LocalStore.getCurrencyCode(SC_CODE)
+            const destinationCode = await LocalStore.getCurrencyCode(DC_CODE)
+            if (live.current) dispatch({ type: 'storedElsewhere', sourceCode, destinationCode })
+          })
+        } else if (key === RECENTLY_CURRENCY_CODES) {
+          enqueue('recentElsewhere', async () => {
+            const codes = await LocalStore.getRecentlyCurrencyCodes()
+            if (live.current) dispatch({ type: 'recentRead', codes })
+          })
+        }
+      }),
+    [enqueue],
+  )
   const taken = useCallback((upTo: number) => dispatch({ type: 'taken', upTo }), [])
   useOutbox(state.outbox, runWork, taken)
 
