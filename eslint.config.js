@@ -195,6 +195,21 @@ module.exports = defineConfig([
   { files: KIT_WEB_FILES, rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
   { rules: { 'import/no-duplicates': 'error' } },
   {
+    // Packages, then the app's own modules through `@/`, then the folder's own, a blank line
+    // between the groups.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'bench/**', 'scripts/**', 'e2e/**', 'server/**'],
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-restricted-imports': 'off' },
   },

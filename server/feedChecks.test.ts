@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs'
 import * as fc from 'fast-check'
 
 import { feedChecksProperty } from '../test/properties/feed'
-
 import type { FeedEntry } from './feed'
 import { acceptDocument, FLOOR_MS, NO_HISTORY, type CheckContext } from './feedChecks'
 import { readDocument } from './feedDocument'

@@ -4,7 +4,6 @@ import { Text } from 'react-native'
 import { backStack } from '@/platform/backStack'
 
 import { isShown, pressId, renderFork } from '../../test/forkRender'
-
 import { BottomSheet, type SheetHandle, SLIDE_MS } from './BottomSheet'
 
 jest.mock('@/platform/backStack', () => ({ backStack: { push: jest.fn() } }))

@@ -2,7 +2,6 @@ import { act, createRef, useState } from 'react'
 import { Platform, Text, TextInput } from 'react-native'
 
 import { goBack, isShown, pressId, renderFork, typeInto, valueOf } from '../../test/forkRender'
-
 import { BottomSheet, type SheetHandle, SLIDE_MS } from './BottomSheet'
 
 // Runs against both forks: React Native's Modal on the phone, the page's own layer in the browser.

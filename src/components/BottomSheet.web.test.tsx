@@ -2,7 +2,6 @@ import { act, createRef } from 'react'
 import { Text } from 'react-native'
 
 import { isShown, renderFork } from '../../test/forkRender'
-
 import { BottomSheet, type SheetHandle, SLIDE_MS } from './BottomSheet.web'
 
 // The browser's own parts of the sheet; the shared contract runs in BottomSheet.test.tsx.

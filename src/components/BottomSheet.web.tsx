@@ -15,6 +15,11 @@ import { createPortal } from 'react-dom'
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
+import { coverPage } from '@/page/pageCover.web'
+import { addPageStyles } from '@/page/pageStyles.web'
+import { afterFirstFrame, whenIdle } from '@/page/schedule'
+import { PHONE_COLUMN_WIDTH } from '@/config/phoneColumn'
+
 import {
   BACKDROP_TINT,
   type BottomSheetProps,
@@ -22,10 +27,6 @@ import {
   SHEET_TOP_GAP,
   SLIDE_MS,
 } from './bottomSheetProps'
-import { coverPage } from '@/page/pageCover.web'
-import { addPageStyles } from '@/page/pageStyles.web'
-import { afterFirstFrame, whenIdle } from '@/page/schedule'
-import { PHONE_COLUMN_WIDTH } from '@/config/phoneColumn'
 import { type SheetPhase, type StartSlide, useSheetPhase } from './useSheetPhase'
 
 export type { BottomSheetProps } from './bottomSheetProps'

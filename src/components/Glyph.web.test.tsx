@@ -1,5 +1,4 @@
 import { renderFork } from '../../test/forkRender'
-
 import { Glyph } from './Glyph.web'
 import { GLYPH_PATHS } from './glyphPaths.generated'
 

@@ -1,7 +1,6 @@
 import { evaluate } from './evaluate'
 import { numberText } from './numberText'
 import type { CalcResult } from './types'
-
 import type { Currency } from './currency'
 
 const ERROR: CalcResult = { value: 0, status: 'error' }

@@ -9,13 +9,13 @@ import { preloadSheetKit } from '@/components/sheets/sheetKitLoader'
 import { readSavedRatesEarly } from '@/services/rates/earlyStart'
 import { showToast } from '@/state/toastChannel'
 import { LocalStore } from '@/storage'
+import { whenIdle } from '@/page/schedule'
 
 import { AppNavigator } from './AppNavigator'
 import { ErrorBoundary } from './ErrorBoundary'
 import { preloadTabScreens } from './MainTabNavigator'
 import { PhoneColumn } from './PhoneColumn'
 import { requestTrackingOnce } from './requestTrackingOnce'
-import { whenIdle } from '@/page/schedule'
 
 documentLanguage.setDocumentLanguage(appLanguage)
 

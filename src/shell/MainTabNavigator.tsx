@@ -8,10 +8,10 @@ import { Colors } from '@/config/colors'
 import { L, translate } from '@/config/strings'
 import { startRatesEarly } from '@/services/rates/earlyStart'
 import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen'
+import { whenIdle } from '@/page/schedule'
 
 import { ErrorBoundary } from './ErrorBoundary'
 import { createScreenLoader, type ScreenLoader } from './screenLoader'
-import { whenIdle } from '@/page/schedule'
 import { loadCurrencyConverterScreen, loadSettingsScreen } from './tabScreens'
 
 // Each loader logs its own failed fetches, so the callers below only decide what to draw.

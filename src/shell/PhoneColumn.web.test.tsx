@@ -1,7 +1,6 @@
 import { Text } from 'react-native'
 
 import { renderFork } from '../../test/forkRender'
-
 import { PhoneColumn } from './PhoneColumn.web'
 
 test('the app is drawn in a column as wide as a phone, in the middle of the page', () => {

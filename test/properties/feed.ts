@@ -16,7 +16,6 @@ import { requestRates } from '@/services/rates/fetchRates'
 
 import { acceptDocument, JUMP_FACTOR, NO_HISTORY, type FeedHistory } from '../../server/feedChecks'
 import { listDate, readFeedList } from '../../server/feedDocument'
-
 import { RESULT_STATUSES } from './pad'
 
 const CODES = [

@@ -1,5 +1,4 @@
 import { renderFork } from '../../../test/forkRender'
-
 import { SvgMarkup } from './SvgMarkup.web'
 
 const box = () => document.querySelector<HTMLElement>('[data-testid="icon"]')!

@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
 
 import { Glyph } from '@/components/Glyph'
+import type { Currency } from '@/engine'
 
 import { FlagIcon } from './FlagIcon'
-import type { Currency } from '@/engine'
 import { getCurrencyIcon } from './getCurrencyIcon'
 
 const currency = (code: unknown, icon: unknown) => ({ code, icon }) as Partial<Currency>

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { Glyph } from '@/components/Glyph'
+import { type Currency, textOf } from '@/engine'
 
 import { FlagIcon } from './FlagIcon'
-import { type Currency, textOf } from '@/engine'
 
 const ORANGE = '#f60'
 const AMBER = '#ffb300'

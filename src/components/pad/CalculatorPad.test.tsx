@@ -3,7 +3,6 @@ import { createRef } from 'react'
 import { StyleSheet } from 'react-native'
 
 import { type CalcResult, type FormulaToken, getFormulaText, getResultText } from '@/engine'
-
 import { physicalKeyboard, type PhysicalKeyListener } from '@/platform/physicalKeyboard'
 
 import { CalculatorPad, type CalculatorPadHandle } from './CalculatorPad'

@@ -1,7 +1,6 @@
 import { getKeyboard, type PadType } from '@/engine'
 
 import { labelOf, pressId, renderFork, textOf } from '../../../test/forkRender'
-
 import { PadKey, padKeyStyles } from './PadKey'
 
 // Runs against both forks: the Pressable of the phone and the plain button of the browser.

@@ -3,7 +3,6 @@ import { act } from 'react'
 import { getKeyboard } from '@/engine'
 
 import { renderFork } from '../../../test/forkRender'
-
 import { PadKey, padKeyStyles } from './PadKey.web'
 
 const keys = getKeyboard('calculator', padKeyStyles).flat()

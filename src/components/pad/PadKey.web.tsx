@@ -2,7 +2,6 @@ import { memo, useCallback, useState } from 'react'
 
 import { Colors } from '@/config/colors'
 import type { KeyStyleSet } from '@/engine'
-
 import { addPageStyles } from '@/page/pageStyles.web'
 
 import {

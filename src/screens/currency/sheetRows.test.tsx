@@ -1,8 +1,7 @@
-import { isSelected, isShown, labelOf, pressId, renderFork, textOf } from '../../../test/forkRender'
-import { cur } from '../../../test/fixtures'
-
 import { loadFlagSet } from '@/components/icons/flagTableLoader'
 
+import { isSelected, isShown, labelOf, pressId, renderFork, textOf } from '../../../test/forkRender'
+import { cur } from '../../../test/fixtures'
 import { CompareRow } from './compare/CompareRow'
 import { PickerRow } from './picker/PickerRow'
 

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react'
 
 import { debugLog } from '@/platform/debugLog'
 import { DC_CODE, LocalStore, RECENTLY_CURRENCY_CODES, SC_CODE } from '@/storage'
-
 import { type Currency, type LoadStatus, recentCurrencies } from '@/engine'
 
 import { choiceReducer, type ChoiceWork, INITIAL_CHOICE } from './choiceReducer'

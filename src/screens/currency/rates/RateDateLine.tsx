@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native'
 import { S, spoken } from '@/config/strings'
 import type { Currency } from '@/engine'
 import { clock } from '@/platform/clock'
+
 import { daysBefore, formatDay, FRESH_DAYS, isAfterDeviceDate, oldestRateDay } from './rateDate'
 import { useRedrawAtMidnight } from './useRedrawAtMidnight'
 

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Glyph, type GlyphName } from '@/components/Glyph'
 import { L, translate } from '@/config/strings'
-
 import type { LoadStatus } from '@/engine'
 
 const VEIL = 'rgba(0, 0, 0, 0.8)'

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { L, S, spoken, translate } from '@/config/strings'
+
 import { dayOf, formatDay } from './rateDate'
 
 const NOTICE_COLOR = 'rgba(255, 255, 255, 0.85)'

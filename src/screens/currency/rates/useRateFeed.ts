@@ -4,7 +4,6 @@ import { RatesEndpoint } from '@/config/build'
 import { clock } from '@/platform/clock'
 import { debugLog } from '@/platform/debugLog'
 import { LocalStore } from '@/storage'
-
 import { type Currency, type LoadStatus } from '@/engine'
 import { utcDayOf } from '@/engine/rateAcceptance'
 import { takeEarlyAnswer, takeSavedRead } from '@/services/rates/earlyStart'
