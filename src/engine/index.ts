@@ -35,4 +35,4 @@ export {
   searchCurrencies,
   textOf,
 } from './conversion'
-export { type Currency, defaultCurrencies, type LoadStatus } from './currency'
+export { type Currency, defaultCurrencies, type LoadStatus, readCurrency } from './currency'

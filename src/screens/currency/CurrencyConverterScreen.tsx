@@ -10,7 +10,6 @@ import { HistoryModal, type SheetHandle } from '@/components/sheets/lazySheets'
 import { useAmountToConvert } from '@/state/tabChannel'
 import { useInert } from '@/page/useInert'
 import { Colors } from '@/config/colors'
-import { codeOf } from '@/engine'
 import { clock } from '@/platform/clock'
 import { RT_CURRENCY } from '@/storage'
 
@@ -86,8 +85,8 @@ export function CurrencyConverterScreen() {
   const content = useRef<View>(null)
   useInert(content, covered)
 
-  const sourceCode = codeOf(source)
-  const destinationCode = codeOf(destination)
+  const sourceCode = source.code
+  const destinationCode = destination.code
 
   return (
     <View testID="currency-screen" style={styles.root}>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Glyph } from '@/components/Glyph'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 import { S, spoken } from '@/config/strings'
-import { codeOf, type Currency, nameOf } from '@/engine'
+import { type Currency, nameOf } from '@/engine'
 
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
 const CODE_COLOR = '#f60'
@@ -36,7 +36,7 @@ export function CurrencyRow(props: CurrencyRowProps) {
       <Pressable
         testID="swap-button"
         accessibilityRole="button"
-        accessibilityLabel={spoken(S.SwapCurrencies, codeOf(source), codeOf(destination))}
+        accessibilityLabel={spoken(S.SwapCurrencies, source.code, destination.code)}
         onPress={onSwap}
         style={({ pressed }) => [styles.swap, pressed && styles.pressed]}
       >
@@ -62,7 +62,7 @@ type CurrencyButtonProps = {
 
 const CurrencyButton = memo(function CurrencyButton(props: CurrencyButtonProps) {
   const { testID, side, currency, onPress } = props
-  const code = codeOf(currency)
+  const code = currency.code
   const name = nameOf(currency)
   return (
     <Pressable

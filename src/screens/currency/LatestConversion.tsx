@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native'
 
-import { codeOf, getFormulaText, getResultText } from '@/engine'
+import { getFormulaText, getResultText } from '@/engine'
 import type { CurrencyRecord, StoredRecord } from '@/storage'
 
 // Dimmed small text, still readable on the screen's grey (at least 4.5:1).
@@ -13,8 +13,8 @@ type LatestConversionProps = { record: CurrencyRecord; onPress: (record: StoredR
 /** The latest conversion beside the history button: its formula and both amounts. */
 export function LatestConversion({ record, onPress }: LatestConversionProps) {
   const formula = getFormulaText(record.formula)
-  const src = `${codeOf(record.src.currency)} ${getResultText(record.src.result)}`
-  const des = `${codeOf(record.des.currency)} ${getResultText(record.des.result)}`
+  const src = `${record.src.currency.code} ${getResultText(record.src.result)}`
+  const des = `${record.des.currency.code} ${getResultText(record.des.result)}`
   return (
     <Pressable
       testID="latest-record"

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native'
 
 import { S, spoken } from '@/config/strings'
-import { codeOf, type Currency, exchangeRate, getResultText } from '@/engine'
+import { type Currency, exchangeRate, getResultText } from '@/engine'
 
 import { NO_AMOUNT } from './missingSide'
 
@@ -22,7 +22,7 @@ type RateLineProps = {
 /** "1 USD ≈ 150 JPY"; a tap opens the comparison of the amount in other currencies. */
 export function RateLine({ source, destination, enabled, noRate = false, onPress }: RateLineProps) {
   const rate = noRate ? NO_AMOUNT : getResultText(exchangeRate(source, destination))
-  const text = `1 ${codeOf(source)} ≈ ${rate} ${codeOf(destination)}`
+  const text = `1 ${source.code} ≈ ${rate} ${destination.code}`
   return (
     <Pressable
       testID="rate-line"

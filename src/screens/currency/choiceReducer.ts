@@ -1,4 +1,4 @@
-import { codeOf, type Currency, defaultCurrencies, findCurrency } from '@/engine'
+import { type Currency, defaultCurrencies, findCurrency } from '@/engine'
 import { DC_CODE, SC_CODE } from '@/storage'
 
 import { emptyOutbox, type Outbox, post, takenUpTo } from './outbox'
@@ -79,14 +79,14 @@ function sideFor(list: readonly Currency[], code: string): Side {
 /** A side after the list changed: sides of a list follow their code; the others stay. */
 function follow(list: readonly Currency[], side: Side): Side {
   if (side.origin !== 'list' && side.origin !== 'missing') return side
-  const next = sideFor(list, codeOf(side.currency))
+  const next = sideFor(list, side.currency.code)
   // Still missing: the same stand-in, so that nothing redraws.
   return next.origin === 'missing' && side.origin === 'missing' ? side : next
 }
 
 const storePair = (source: Side, destination: Side): ChoiceWork[] => [
-  { type: 'storeCode', key: SC_CODE, code: codeOf(source.currency) },
-  { type: 'storeCode', key: DC_CODE, code: codeOf(destination.currency) },
+  { type: 'storeCode', key: SC_CODE, code: source.currency.code },
+  { type: 'storeCode', key: DC_CODE, code: destination.currency.code },
   { type: 'refreshRecent' },
 ]
 
@@ -163,10 +163,10 @@ function restored(
     : fromStore(stored.destinationCode)
   const work: ChoiceWork[] = []
   if (!touched.source && stored.sourceCode === undefined) {
-    work.push({ type: 'storeCode', key: SC_CODE, code: codeOf(first) })
+    work.push({ type: 'storeCode', key: SC_CODE, code: first.code })
   }
   if (!touched.destination && stored.destinationCode === undefined) {
-    work.push({ type: 'storeCode', key: DC_CODE, code: codeOf(first) })
+    work.push({ type: 'storeCode', key: DC_CODE, code: first.code })
   }
   work.push({ type: 'refreshRecent' })
   if (touched.source || touched.destination) work.push(...storePair(source, destination))
@@ -189,7 +189,7 @@ function storedElsewhere(
   stored: { sourceCode: string | undefined; destinationCode: string | undefined },
 ): ChoiceState {
   const take = (side: Side, code: string | undefined): Side =>
-    code === undefined || code === codeOf(side.currency) ? side : sideFor(state.list, code)
+    code === undefined || code === side.currency.code ? side : sideFor(state.list, code)
   const source = take(state.source, stored.sourceCode)
   const destination = take(state.destination, stored.destinationCode)
   if (source === state.source && destination === state.destination) return state

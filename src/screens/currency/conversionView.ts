@@ -1,14 +1,7 @@
 import { copyText } from '@/components/copyText'
 import type { DisplayLine } from '@/components/display/FormulaDisplay'
 import type { PadMirror, WorkingView } from '@/components/pad/useWorkingPad'
-import {
-  type CalcResult,
-  codeOf,
-  convertResult,
-  type Currency,
-  getResultText,
-  numberText,
-} from '@/engine'
+import { type CalcResult, convertResult, type Currency, getResultText, numberText } from '@/engine'
 
 import { NO_AMOUNT, sideCaption } from './missingSide'
 
@@ -42,7 +35,7 @@ export function conversionView(
     formulaAmount: sourceAmount,
     results: [sourceText, convertedText],
     copied: amountText(convertedAmount),
-    announced: `${sourceText} ${codeOf(source)}, ${convertedText} ${codeOf(destination)}`,
+    announced: `${sourceText} ${source.code}, ${convertedText} ${destination.code}`,
     sourceAmount,
     convertedAmount,
   }
@@ -67,7 +60,7 @@ export function conversionLines(
       onPress: () => void copyText(amountText(view.sourceAmount)),
       caption: {
         testID: 'source-code',
-        text: sideCaption(codeOf(source), missing.source) || SOURCE_PLACEHOLDER,
+        text: sideCaption(source.code, missing.source) || SOURCE_PLACEHOLDER,
       },
     },
     {
@@ -76,7 +69,7 @@ export function conversionLines(
       onPress: () => void copyText(amountText(view.convertedAmount)),
       caption: {
         testID: 'destination-code',
-        text: sideCaption(codeOf(destination), missing.destination) || DESTINATION_PLACEHOLDER,
+        text: sideCaption(destination.code, missing.destination) || DESTINATION_PLACEHOLDER,
       },
     },
   ]

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Glyph } from '@/components/Glyph'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 import { S, spoken } from '@/config/strings'
-import { codeOf, type Currency, nameOf } from '@/engine'
+import { type Currency, nameOf } from '@/engine'
 
 import { sheetRowMetrics } from './sheetRowMetrics'
 
@@ -63,7 +63,7 @@ export function currencyCells(currency: Currency, highlighted = false) {
       <View style={sheetStyles.iconCell}>{getCurrencyIcon(currency)}</View>
       <View style={sheetStyles.texts}>
         <Text style={[sheetStyles.code, highlighted && sheetStyles.highlighted]} numberOfLines={1}>
-          {codeOf(currency)}
+          {currency.code}
         </Text>
         <Text style={sheetStyles.name} numberOfLines={1}>
           {nameOf(currency)}

@@ -1,6 +1,6 @@
 import { addPageStyles } from '@/page/pageStyles.web'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
-import { codeOf, type Currency, nameOf } from '@/engine'
+import { type Currency, nameOf } from '@/engine'
 
 import {
   SHEET_DIMMED,
@@ -63,7 +63,7 @@ export function sheetRowCells(currency: Currency, highlighted = false) {
       <div className="sheet-row-icon">{getCurrencyIcon(currency)}</div>
       <div className="sheet-row-texts">
         <div className={highlighted ? 'sheet-row-code highlighted' : 'sheet-row-code'} dir="auto">
-          {codeOf(currency)}
+          {currency.code}
         </div>
         <div className="sheet-row-name" dir="auto">
           {nameOf(currency)}

@@ -1,4 +1,4 @@
-import type { Currency } from '@/engine'
+import { type Currency, readCurrency } from '@/engine'
 import { debugLog } from '@/platform/debugLog'
 
 export type RatesAnswer = { ok: true; currencies: Currency[] } | { ok: false }
@@ -13,15 +13,19 @@ const FAILED: RatesAnswer = Object.freeze({ ok: false })
 export const MAX_FEED_BYTES = 1_000_000
 export const MAX_FEED_ENTRIES = 1_000
 
-const isCurrencyLike = (value: unknown): boolean =>
-  typeof value === 'object' &&
-  value !== null &&
-  !Array.isArray(value) &&
-  typeof (value as { code?: unknown }).code === 'string'
-
-/** The feed's body is usable when it is an array of objects whose `code` is a text. */
-export function isCurrencyList(body: unknown): body is Currency[] {
-  return Array.isArray(body) && body.every(isCurrencyLike)
+/**
+ * The feed's body as currencies, when it is an array of objects whose `code` is a text (each
+ * read by `readCurrency`); undefined otherwise.
+ */
+export function readCurrencyList(body: unknown): Currency[] | undefined {
+  if (!Array.isArray(body)) return undefined
+  const list: Currency[] = []
+  for (const entry of body) {
+    const currency = readCurrency(entry)
+    if (!currency) return undefined
+    list.push(currency)
+  }
+  return list
 }
 
 /** A request with no answer after this long counts as failed. */
@@ -29,8 +33,8 @@ export const RATES_TIMEOUT_MS = 20_000
 
 /**
  * One GET of the rate feed (no query, no headers of our own). Resolves, never rejects: the
- * parsed list as received (not copied, so members the app does not read stay as they came),
- * or a failure for a network error, a non-2xx answer, a body over the caps, a body that is not
+ * parsed list, each entry as received unless a member the app reads had the wrong kind (see
+ * `readCurrency`; members the app does not read stay as they came), or a failure for a network error, a non-2xx answer, a body over the caps, a body that is not
  * JSON or not a list of currencies, or no whole answer within `timeoutMs`. An empty list is a
  * success.
  */
@@ -81,11 +85,11 @@ async function download(
     void error // as above: not JSON is a failure like any other
     return FAILED
   }
-  if (!isCurrencyList(body)) return FAILED
-  if (body.length > MAX_FEED_ENTRIES) {
+  if (Array.isArray(body) && body.length > MAX_FEED_ENTRIES) {
     return refused(`the answer has ${body.length} entries, over ${MAX_FEED_ENTRIES}`)
   }
-  return { ok: true, currencies: body }
+  const currencies = readCurrencyList(body)
+  return currencies ? { ok: true, currencies } : FAILED
 }
 
 function refused(why: string): RatesAnswer {

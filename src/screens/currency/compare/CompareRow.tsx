@@ -2,7 +2,6 @@ import { memo } from 'react'
 import { Pressable, Text } from 'react-native'
 
 import { S, spoken } from '@/config/strings'
-import { codeOf } from '@/engine'
 
 import { compareRowLabel, type CompareRowProps } from './compareRowProps'
 import { currencyCells, pressedStyle, sheetStyles } from '../sheetParts'
@@ -16,7 +15,7 @@ export const CompareRow = memo(function CompareRow({
   onSelect,
 }: CompareRowProps) {
   const { currency, amountText } = row
-  const code = codeOf(currency)
+  const code = currency.code
   return (
     <Pressable
       testID={`compare-row-${code}`}

@@ -1,7 +1,5 @@
 import { memo } from 'react'
 
-import { codeOf } from '@/engine'
-
 import { compareRowLabel, type CompareRowProps } from './compareRowProps'
 import { addSheetRowStyles, sheetRowCells } from '../sheetRowCells.web'
 
@@ -18,7 +16,7 @@ export const CompareRow = memo(function CompareRow({
 }: CompareRowProps) {
   addSheetRowStyles()
   const { currency, amountText } = row
-  const code = codeOf(currency)
+  const code = currency.code
   return (
     <button
       type="button"

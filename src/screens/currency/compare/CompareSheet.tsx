@@ -46,7 +46,7 @@ export function compareCurrencies(
   const seen = new Set([codeOf(source)])
   const rows: Currency[] = []
   for (const currency of destination ? [destination, ...recent] : recent) {
-    const code = codeOf(currency)
+    const code = currency.code
     if (seen.has(code)) continue
     seen.add(code)
     rows.push(currency)
@@ -145,7 +145,7 @@ function CompareList({ source, destination, base, recent, onSelect }: CompareLis
     ({ item }: { item: Row }) => (
       <CompareRow
         row={item}
-        isDestination={codeOf(item.currency) === destinationCode}
+        isDestination={item.currency.code === destinationCode}
         onSelect={onSelect}
       />
     ),
@@ -171,7 +171,7 @@ function CompareList({ source, destination, base, recent, onSelect }: CompareLis
   )
 }
 
-const keyOf = (row: Row) => codeOf(row.currency)
+const keyOf = (row: Row) => row.currency.code
 
 const styles = StyleSheet.create({
   baseText: { flex: 1, marginLeft: 10, color: '#fff', fontSize: 18, textAlign: 'right' },

@@ -1,4 +1,4 @@
-import { codeOf, type Currency, nameOf } from '@/engine'
+import { type Currency, nameOf } from '@/engine'
 
 /** A row of the compare sheet: a currency and the amount in it. */
 export type CompareRowData = { currency: Currency; amountText: string }
@@ -11,4 +11,4 @@ export type CompareRowProps = {
 
 /** What a screen reader hears for a row: its code, name and amount. */
 export const compareRowLabel = ({ currency, amountText }: CompareRowData) =>
-  [codeOf(currency), nameOf(currency), amountText].filter(Boolean).join(', ')
+  [currency.code, nameOf(currency), amountText].filter(Boolean).join(', ')

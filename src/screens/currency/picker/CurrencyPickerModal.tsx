@@ -4,7 +4,7 @@ import { BottomSheet, type SheetHandle } from '@/components/sheets/lazySheets'
 import { useForwardedSheet } from '@/components/sheetHandle'
 import { useScreenShown } from '@/state/ScreenShown'
 import { L, translate } from '@/config/strings'
-import { codeOf, type Currency } from '@/engine'
+import { type Currency } from '@/engine'
 
 import { PickerHeader } from './PickerHeader'
 import { firstRow, pickerLayout } from './pickerLayout'
@@ -68,7 +68,7 @@ export function CurrencyPickerModal(props: CurrencyPickerProps) {
   const pickFirst = useCallback(() => {
     const shown = latest.current
     const first = firstRow(pickerLayout(shown.currencies, shown.recentlyCurrencies, search.get()))
-    if (first) selectCode(codeOf(first))
+    if (first) selectCode(first.code)
   }, [search, selectCode])
 
   const title = translate(type === 'from' ? L.ConvertFrom : L.ConvertTo)

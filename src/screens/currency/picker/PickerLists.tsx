@@ -3,7 +3,7 @@ import { type SectionListData, StyleSheet, Text, View } from 'react-native'
 
 import { laterViews } from '@/components/sheets/lazySheets'
 import { L, translate } from '@/config/strings'
-import { codeOf, type Currency } from '@/engine'
+import { type Currency } from '@/engine'
 
 import { SHEET_DIMMED, SHEET_LIST_BATCHES, sheetRowLayout, sheetRowMetrics } from '../sheetParts'
 import {
@@ -57,14 +57,14 @@ export function PickerList(props: PickerListProps) {
   )
 }
 
-const keyOf = (currency: Currency, index: number) => codeOf(currency) + index
+const keyOf = (currency: Currency, index: number) => currency.code + index
 
 function useRenderRow(currentCode: string, onSelect: (code: string) => void) {
   return useCallback(
     ({ item }: { item: Currency }) => (
       <PickerRow
         currency={item}
-        checked={currentCode !== '' && codeOf(item) === currentCode}
+        checked={currentCode !== '' && item.code === currentCode}
         onSelect={onSelect}
       />
     ),

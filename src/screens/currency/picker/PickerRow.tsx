@@ -2,14 +2,13 @@ import { memo } from 'react'
 import { Pressable, View } from 'react-native'
 
 import { Glyph } from '@/components/Glyph'
-import { codeOf } from '@/engine'
 
 import { type PickerRowProps, rowLabel } from './pickerRowProps'
 import { currencyCells, pressedStyle, sheetStyles } from '../sheetParts'
 
 /** One currency of the picker: a tap picks it; the current one carries a check mark. */
 export const PickerRow = memo(function PickerRow({ currency, checked, onSelect }: PickerRowProps) {
-  const code = codeOf(currency)
+  const code = currency.code
   return (
     <Pressable
       testID={`picker-row-${code}`}

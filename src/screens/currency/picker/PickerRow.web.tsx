@@ -1,7 +1,6 @@
 import { memo } from 'react'
 
 import { Glyph } from '@/components/Glyph'
-import { codeOf } from '@/engine'
 
 import { type PickerRowProps, rowLabel } from './pickerRowProps'
 import { addSheetRowStyles, sheetRowCells } from '../sheetRowCells.web'
@@ -12,7 +11,7 @@ import { addSheetRowStyles, sheetRowCells } from '../sheetRowCells.web'
  */
 export const PickerRow = memo(function PickerRow({ currency, checked, onSelect }: PickerRowProps) {
   addSheetRowStyles()
-  const code = codeOf(currency)
+  const code = currency.code
   return (
     <button
       type="button"

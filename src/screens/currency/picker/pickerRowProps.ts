@@ -1,4 +1,4 @@
-import { codeOf, type Currency, nameOf } from '@/engine'
+import { type Currency, nameOf } from '@/engine'
 
 export type PickerRowProps = {
   currency: Currency
@@ -8,4 +8,4 @@ export type PickerRowProps = {
 
 /** What a screen reader hears for a row: its code and name. */
 export const rowLabel = (currency: Currency) =>
-  [codeOf(currency), nameOf(currency)].filter(Boolean).join(', ')
+  [currency.code, nameOf(currency)].filter(Boolean).join(', ')
