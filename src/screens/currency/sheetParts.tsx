@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Glyph } from '@/components/Glyph'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 import { S, spoken } from '@/config/strings'
-import { codeOf, type Currency, nameOf } from '@/engine'
+import { codeOf, type Currency } from '@/engine'
 
+import { currencyName } from './names/currencyNames'
 import { sheetRowMetrics } from './sheetRowMetrics'
 
 export { sheetRowMetrics }
@@ -66,7 +67,7 @@ export function currencyCells(currency: Currency, highlighted = false) {
           {codeOf(currency)}
         </Text>
         <Text style={sheetStyles.name} numberOfLines={1}>
-          {nameOf(currency)}
+          {currencyName(currency)}
         </Text>
       </View>
     </>

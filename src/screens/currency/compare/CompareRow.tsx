@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native'
 import { S, spoken } from '@/config/strings'
 import { codeOf } from '@/engine'
 
+import { useCurrencyNames } from '../names/currencyNames'
 import { compareRowLabel, type CompareRowProps } from './compareRowProps'
 import { currencyCells, pressedStyle, sheetStyles } from '../sheetParts'
 
@@ -16,6 +17,7 @@ export const CompareRow = memo(function CompareRow({
   onSelect,
 }: CompareRowProps) {
   const { currency, amountText } = row
+  useCurrencyNames()
   const code = codeOf(currency)
   return (
     <Pressable

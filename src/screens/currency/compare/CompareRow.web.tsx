@@ -2,6 +2,7 @@ import { memo } from 'react'
 
 import { codeOf } from '@/engine'
 
+import { useCurrencyNames } from '../names/currencyNames'
 import { compareRowLabel, type CompareRowProps } from './compareRowProps'
 import { addSheetRowStyles, sheetRowCells } from '../sheetRowCells.web'
 
@@ -18,6 +19,7 @@ export const CompareRow = memo(function CompareRow({
 }: CompareRowProps) {
   addSheetRowStyles()
   const { currency, amountText } = row
+  useCurrencyNames()
   const code = codeOf(currency)
   return (
     <button

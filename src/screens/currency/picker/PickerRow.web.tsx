@@ -3,6 +3,7 @@ import { memo } from 'react'
 import { Glyph } from '@/components/Glyph'
 import { codeOf } from '@/engine'
 
+import { useCurrencyNames } from '../names/currencyNames'
 import { type PickerRowProps, rowLabel } from './pickerRowProps'
 import { addSheetRowStyles, sheetRowCells } from '../sheetRowCells.web'
 
@@ -12,6 +13,7 @@ import { addSheetRowStyles, sheetRowCells } from '../sheetRowCells.web'
  */
 export const PickerRow = memo(function PickerRow({ currency, checked, onSelect }: PickerRowProps) {
   addSheetRowStyles()
+  useCurrencyNames()
   const code = codeOf(currency)
   return (
     <button

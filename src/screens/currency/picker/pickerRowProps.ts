@@ -1,4 +1,6 @@
-import { codeOf, type Currency, nameOf } from '@/engine'
+import { codeOf, type Currency } from '@/engine'
+
+import { currencyName } from '../names/currencyNames'
 
 export type PickerRowProps = {
   currency: Currency
@@ -8,4 +10,4 @@ export type PickerRowProps = {
 
 /** What a screen reader hears for a row: its code and name. */
 export const rowLabel = (currency: Currency) =>
-  [codeOf(currency), nameOf(currency)].filter(Boolean).join(', ')
+  [codeOf(currency), currencyName(currency)].filter(Boolean).join(', ')
