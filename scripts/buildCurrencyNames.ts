@@ -40,7 +40,7 @@ const packageDir = (name: string) => join(ROOT, 'node_modules', name)
 const versionOf = (name: string) =>
   (readJson(join(packageDir(name), 'package.json')) as { version: string }).version
 
-function readCldr(): CldrData {
+export function readCldr(): CldrData {
   const main = (name: string, language: string, file: string) =>
     (readJson(join(packageDir(name), 'main', language, file)) as { main: Record<string, never> })
       .main[language]

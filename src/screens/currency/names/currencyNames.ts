@@ -17,6 +17,9 @@ const names = createOnceLoader(() => importNamesTable(appLanguage), {
     debugLog.log('loadCurrencyNames', error instanceof Error ? error.message : String(error)),
 })
 
+/** The table, fetched once (a failure rejects, and the next call tries again). */
+export const loadCurrencyNames = names.load
+
 /** Starts fetching the table (the picker, as it is created and at a search) without waiting. */
 export const requestCurrencyNames = names.preload
 
