@@ -31,6 +31,12 @@ jest.mock('@/components/icons/flagTableImport', () => ({
   importFlagTable: async () => jest.requireActual('@/components/icons/flagSet.generated'),
 }))
 
+// The same for the currency names: jest cannot run the import() of a language's table.
+jest.mock('@/screens/currency/names/namesTableImport', () => ({
+  importNamesTable: async (language: string) =>
+    jest.requireActual(`@/screens/currency/names/currencyNames.${language}.generated`).NAMES,
+}))
+
 // No type argument in a mock factory: the web project's transform reads it as a variable.
 jest.mock(
   'react-native-safe-area-context',

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Glyph } from '@/components/Glyph'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 import { S, spoken } from '@/config/strings'
-import { type Currency, nameOf } from '@/engine'
+import { type Currency } from '@/engine'
+
+import { currencyName, useCurrencyNames } from './names/currencyNames'
 
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
 const CODE_COLOR = '#f60'
@@ -63,7 +65,8 @@ type CurrencyButtonProps = {
 const CurrencyButton = memo(function CurrencyButton(props: CurrencyButtonProps) {
   const { testID, side, currency, onPress } = props
   const code = currency.code
-  const name = nameOf(currency)
+  useCurrencyNames()
+  const name = currencyName(currency)
   return (
     <Pressable
       testID={testID}

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { Glyph } from '@/components/Glyph'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 import { S, spoken } from '@/config/strings'
-import { type Currency, nameOf } from '@/engine'
+import { type Currency } from '@/engine'
 
+import { currencyName } from './names/currencyNames'
 import { sheetRowMetrics } from './sheetRowMetrics'
 
 export { sheetRowMetrics }
@@ -66,7 +67,7 @@ export function currencyCells(currency: Currency, highlighted = false) {
           {currency.code}
         </Text>
         <Text style={sheetStyles.name} numberOfLines={1}>
-          {nameOf(currency)}
+          {currencyName(currency)}
         </Text>
       </View>
     </>

@@ -1,7 +1,8 @@
 import { addPageStyles } from '@/page/pageStyles.web'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
-import { type Currency, nameOf } from '@/engine'
+import { type Currency } from '@/engine'
 
+import { currencyName } from './names/currencyNames'
 import {
   SHEET_DIMMED,
   SHEET_HIGHLIGHT,
@@ -66,7 +67,7 @@ export function sheetRowCells(currency: Currency, highlighted = false) {
           {currency.code}
         </div>
         <div className="sheet-row-name" dir="auto">
-          {nameOf(currency)}
+          {currencyName(currency)}
         </div>
       </div>
     </>

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native'
 
 import { S, spoken } from '@/config/strings'
 
+import { useCurrencyNames } from '../names/currencyNames'
 import { compareRowLabel, type CompareRowProps } from './compareRowProps'
 import { currencyCells, pressedStyle, sheetStyles } from '../sheetParts'
 
@@ -15,6 +16,7 @@ export const CompareRow = memo(function CompareRow({
   onSelect,
 }: CompareRowProps) {
   const { currency, amountText } = row
+  useCurrencyNames()
   const code = currency.code
   return (
     <Pressable

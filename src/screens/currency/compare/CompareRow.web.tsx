@@ -1,5 +1,6 @@
 import { memo } from 'react'
 
+import { useCurrencyNames } from '../names/currencyNames'
 import { compareRowLabel, type CompareRowProps } from './compareRowProps'
 import { addSheetRowStyles, sheetRowCells } from '../sheetRowCells.web'
 
@@ -16,6 +17,7 @@ export const CompareRow = memo(function CompareRow({
 }: CompareRowProps) {
   addSheetRowStyles()
   const { currency, amountText } = row
+  useCurrencyNames()
   const code = currency.code
   return (
     <button

@@ -1,4 +1,6 @@
-import { type Currency, nameOf } from '@/engine'
+import { type Currency } from '@/engine'
+
+import { currencyName } from '../names/currencyNames'
 
 /** A row of the compare sheet: a currency and the amount in it. */
 export type CompareRowData = { currency: Currency; amountText: string }
@@ -11,4 +13,4 @@ export type CompareRowProps = {
 
 /** What a screen reader hears for a row: its code, name and amount. */
 export const compareRowLabel = ({ currency, amountText }: CompareRowData) =>
-  [currency.code, nameOf(currency), amountText].filter(Boolean).join(', ')
+  [currency.code, currencyName(currency), amountText].filter(Boolean).join(', ')

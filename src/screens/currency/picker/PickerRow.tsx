@@ -3,11 +3,13 @@ import { Pressable, View } from 'react-native'
 
 import { Glyph } from '@/components/Glyph'
 
+import { useCurrencyNames } from '../names/currencyNames'
 import { type PickerRowProps, rowLabel } from './pickerRowProps'
 import { currencyCells, pressedStyle, sheetStyles } from '../sheetParts'
 
 /** One currency of the picker: a tap picks it; the current one carries a check mark. */
 export const PickerRow = memo(function PickerRow({ currency, checked, onSelect }: PickerRowProps) {
+  useCurrencyNames()
   const code = currency.code
   return (
     <Pressable

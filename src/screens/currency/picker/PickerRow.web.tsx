@@ -2,6 +2,7 @@ import { memo } from 'react'
 
 import { Glyph } from '@/components/Glyph'
 
+import { useCurrencyNames } from '../names/currencyNames'
 import { type PickerRowProps, rowLabel } from './pickerRowProps'
 import { addSheetRowStyles, sheetRowCells } from '../sheetRowCells.web'
 
@@ -11,6 +12,7 @@ import { addSheetRowStyles, sheetRowCells } from '../sheetRowCells.web'
  */
 export const PickerRow = memo(function PickerRow({ currency, checked, onSelect }: PickerRowProps) {
   addSheetRowStyles()
+  useCurrencyNames()
   const code = currency.code
   return (
     <button

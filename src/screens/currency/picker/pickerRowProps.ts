@@ -1,4 +1,6 @@
-import { type Currency, nameOf } from '@/engine'
+import { type Currency } from '@/engine'
+
+import { currencyName } from '../names/currencyNames'
 
 export type PickerRowProps = {
   currency: Currency
@@ -8,4 +10,4 @@ export type PickerRowProps = {
 
 /** What a screen reader hears for a row: its code and name. */
 export const rowLabel = (currency: Currency) =>
-  [currency.code, nameOf(currency)].filter(Boolean).join(', ')
+  [currency.code, currencyName(currency)].filter(Boolean).join(', ')
