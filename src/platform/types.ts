@@ -84,3 +84,16 @@ export type BackStackApi = { push(onBack: () => void): () => void }
 
 /** Whether the user points with a mouse or trackpad, where a field may take the focus at once. */
 export type PointerApi = { hasFinePointer(): boolean }
+
+/** Whether the app is in the foreground (on the web: the page is visible). */
+export type AppInViewApi = {
+  isInView(): boolean
+  /** Calls `listener` with each change; returns the unsubscribe. */
+  subscribe(listener: (inView: boolean) => void): () => void
+}
+
+/** News of the network; phones report none (they ask again when back in view). */
+export type NetworkApi = {
+  /** Calls `listener` each time the network comes back; returns the unsubscribe. */
+  onBackOnline(listener: () => void): () => void
+}
