@@ -1,7 +1,13 @@
-import { readdirSync } from 'node:fs'
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import type { Page } from '@playwright/test'
+
+import { createApp } from '../server/app'
+import { createHttpServer } from '../server/httpServer'
+import { createRatesRoute } from '../server/rates'
 
 import { expect, openApp, pressKeys, test } from './support/app'
 
@@ -135,4 +141,104 @@ test('after one visit the app opens offline: it calculates, and converts on its 
   // The browser logs the feed request it refused offline; that is this test's own doing.
   const kept = errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))
   errors.splice(0, errors.length, ...kept)
+})
+
+/** Asks the worker in control which version it is: the changed one answers "changed". */
+const controllerVersion = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((done) => {
+        const control = navigator.serviceWorker.controller
+        if (!control) return done('')
+        const channel = new MessageChannel()
+        channel.port1.onmessage = (event) => done(String(event.data))
+        setTimeout(() => done('first'), 1_000)
+        control.postMessage('version?', [channel.port2])
+      }),
+  )
+
+/**
+ * A server of its own over a copy of the export, on a port (an origin, so a worker) of its own:
+ * the test publishes a new version there without touching what the other tests are served.
+ */
+async function ownServer() {
+  const root = mkdtempSync(join(tmpdir(), 'tandrel-update-'))
+  const distDir = join(root, 'dist')
+  cpSync(join(__dirname, '..', 'dist'), distDir, { recursive: true })
+  const quiet = () => {}
+  const ratesRoute = createRatesRoute({ dataDir: join(root, 'data'), log: quiet })
+  const server = createHttpServer(createApp({ distDir, ratesRoute, log: quiet }))
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  const { port } = server.address() as AddressInfo
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    /** The same worker with one more answer, as a new build would publish it. */
+    publishNewWorker() {
+      const file = join(distDir, 'sw.js')
+      writeFileSync(
+        file,
+        `${readFileSync(file, 'utf8')}
+self.addEventListener('message', (event) => {
+  if (event.data === 'version?') event.ports[0]?.postMessage('changed')
+})
+`,
+      )
+    },
+    async close() {
+      ratesRoute.close()
+      await new Promise<void>((done) => server.close(() => done()))
+      rmSync(root, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Hides the page and brings it back, as switching apps does. */
+const hideAndShow = (page: Page) =>
+  page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+
+const kept = (page: Page) =>
+  page.evaluate(() => (window as unknown as { kept?: boolean }).kept ?? false)
+
+test('a new version waiting is offered, and taken only on a tap, into the new worker', async ({
+  page,
+}) => {
+  const site = await ownServer()
+  try {
+    await page.clock.install({ time: new Date('2026-12-24T10:00:00') })
+    await page.goto(site.url)
+    await expect(page.getByTestId('calculator-screen')).toBeVisible()
+    expect(await workerReady(page)).toMatch(/\/sw\.js$/)
+    await page.reload()
+    await expect(page.getByTestId('calculator-screen')).toBeVisible()
+    expect(await controller(page)).toMatch(/\/sw\.js$/)
+
+    site.publishNewWorker()
+    // Half a calculation typed; a reload without a tap would lose it.
+    await pressKeys(page, 'calculator-screen', ['2', '+'])
+    await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true))
+    await page.clock.fastForward('01:01:00')
+    // An hour on, the page comes back into view and looks for a new version.
+    await hideAndShow(page)
+    const notice = page.getByTestId('update-ready')
+    await expect(notice).toContainText('A new version is ready')
+    const formula = page.getByTestId('calculator-screen').getByTestId('formula-text')
+    await expect(formula).toContainText('2 +')
+    expect(await kept(page)).toBe(true)
+    expect(await controllerVersion(page)).toBe('first')
+
+    const reloaded = page.waitForEvent('load')
+    await notice.getByTestId('update-reload').click()
+    await reloaded
+    await expect(page.getByTestId('calculator-screen')).toBeVisible()
+    expect(await kept(page)).toBe(false)
+    expect(await controllerVersion(page)).toBe('changed')
+    await expect(page.getByTestId('update-ready')).toHaveCount(0)
+  } finally {
+    await site.close()
+  }
 })

@@ -1,3 +1,4 @@
+import { watchRegistration } from './appUpdate.web'
 import { debugLog } from './debugLog'
 import type { ServiceWorkerApi } from './types'
 
@@ -15,7 +16,7 @@ export const serviceWorker: ServiceWorkerApi = {
     const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker
     if (!container) return
     try {
-      await container.register(SERVICE_WORKER_URL)
+      watchRegistration(await container.register(SERVICE_WORKER_URL))
     } catch (error) {
       debugLog.log('serviceWorker.register', error instanceof Error ? error.message : 'failed')
     }

@@ -84,3 +84,33 @@ export type BackStackApi = { push(onBack: () => void): () => void }
 
 /** Whether the user points with a mouse or trackpad, where a field may take the focus at once. */
 export type PointerApi = { hasFinePointer(): boolean }
+
+/** Whether the app is in the foreground (on the web: the page is visible). */
+export type AppInViewApi = {
+  isInView(): boolean
+  /** Calls `listener` with each change; returns the unsubscribe. */
+  subscribe(listener: (inView: boolean) => void): () => void
+}
+
+/** News of the network; phones report none (they ask again when back in view). */
+export type NetworkApi = {
+  /** Calls `listener` each time the network comes back; returns the unsubscribe. */
+  onBackOnline(listener: () => void): () => void
+}
+
+/** News of a new version of the web app; phones get theirs from the store, and have none. */
+export type AppUpdateApi = {
+  /** A new version is ready to take over (a waiting worker, or code replaced on the server). */
+  isReady(): boolean
+  /** Calls `listener` when a new version becomes ready; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void
+  /** Asks the server for a new version, at most once an hour. */
+  checkForUpdate(): void
+  /** Lets the new version take over, then reloads the page into it. Only ever on a user's tap. */
+  takeUpdate(): void
+  /**
+   * After a chunk of code could not be fetched: resolves true when a newer version of the app
+   * has replaced it on the server (and the new version is then ready), false for anything else.
+   */
+  codeFailed(): Promise<boolean>
+}

@@ -8,6 +8,7 @@ import { Colors } from '@/config/colors'
 
 import { MainTabNavigator } from './MainTabNavigator'
 import { startMetrics } from './startMetrics'
+import { UpdateNotice } from './UpdateNotice'
 
 /**
  * The app's one route, "MainTabNavigator". It has no header, no swipe-back and no transition:
@@ -24,6 +25,7 @@ function Frame() {
       <View style={[styles.topStrip, { height: insets.top }]} />
       <StatusBar style="light" />
       <View style={styles.body}>
+        <UpdateNotice />
         <RootRoute />
         <ToastHost />
       </View>
@@ -32,7 +34,10 @@ function Frame() {
   )
 }
 
-/** The navigation frame: black strips over the unsafe areas, toasts on top of the tabs. */
+/**
+ * The navigation frame: black strips over the unsafe areas, the notice of a new version above
+ * the tabs, toasts on top of them.
+ */
 export function AppNavigator() {
   // Known before the first draw, so the first frame already holds the app (see startMetrics).
   const [metrics] = useState(startMetrics)

@@ -43,6 +43,16 @@ jest.mock('./tabScreens', () => ({
   },
 }))
 
+// Whether a failed fetch is explained by a new version published on the server.
+const mockAppUpdate = {
+  isReady: () => false,
+  subscribe: () => () => {},
+  checkForUpdate: () => {},
+  takeUpdate: jest.fn(),
+  codeFailed: jest.fn(async () => false),
+}
+jest.mock('@/platform/appUpdate', () => ({ appUpdate: mockAppUpdate }))
+
 jest.mock('@/screens/calculator/CalculatorScreen', () => ({
   CalculatorScreen: () => {
     const { createElement } = jest.requireActual<typeof import('react')>('react')
@@ -64,6 +74,8 @@ beforeEach(() => {
   mockRequests.converter = []
   mockRequests.settings = []
   mockEffects.length = 0
+  mockAppUpdate.takeUpdate.mockReset()
+  mockAppUpdate.codeFailed.mockReset().mockResolvedValue(false)
   jest.resetModules()
   const library = require('@testing-library/react-native/pure') as Library
   const { createElement } = require('react') as typeof import('react')
@@ -127,6 +139,20 @@ test('code that cannot be fetched: the tab says so, and "Try again" fetches it a
   await act(async () => mockRequests.settings.at(-1)?.resolve())
   expect(view.getByTestId('settings-drawn')).toBeTruthy()
   expect(view.queryByTestId('error-boundary')).toBeNull()
+})
+
+test('code that a new version replaced: the tab offers the reload, not a retry that cannot work', async () => {
+  mockAppUpdate.codeFailed.mockResolvedValue(true)
+  drawNavigator()
+  fireEvent.press(view.getByTestId('tab-SettingsScreen'))
+  await act(async () => mockRequests.settings[0].reject(new Error('404')))
+  await act(async () => mockRequests.settings.at(-1)?.reject(new Error('404')))
+  const reset = view.getByTestId('error-reset')
+  expect(reset).toHaveAccessibleName('Reload')
+  const before = mockRequests.settings.length
+  fireEvent.press(reset)
+  expect(mockAppUpdate.takeUpdate).toHaveBeenCalledTimes(1)
+  expect(mockRequests.settings).toHaveLength(before)
 })
 
 test('once idle, a tab whose code is here is drawn out of sight; its effects wait for its visit', async () => {

@@ -5,7 +5,8 @@ import { Glyph, type GlyphName } from '@/components/Glyph'
 import { ScreenShownContext } from '@/state/ScreenShown'
 import { createTabChannel, TabChannelContext, type TabRoute } from '@/state/tabChannel'
 import { Colors } from '@/config/colors'
-import { L, translate } from '@/config/strings'
+import { L, S, spoken, translate } from '@/config/strings'
+import { appUpdate } from '@/platform/appUpdate'
 import { startRatesEarly } from '@/services/rates/earlyStart'
 import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen'
 import { whenIdle } from '@/page/schedule'
@@ -162,8 +163,9 @@ const TabScreen = memo(function TabScreen({ tab, shown }: { tab: TabEntry; shown
   const [Screen, setScreen] = useState<ComponentType | null>(
     () => tab.screen ?? code?.loaded() ?? null,
   )
-  // Set when the code could not be fetched: the boundary shows it with "Try again".
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null)
+  // Set when the code could not be fetched: the boundary shows it with "Try again", or with
+  // "Reload" when a new version has replaced that code on the server (a retry cannot work then).
+  const [failure, setFailure] = useState<{ error: unknown; stale: boolean } | null>(null)
   const [attempt, setAttempt] = useState(0)
 
   useEffect(() => {
@@ -171,7 +173,10 @@ const TabScreen = memo(function TabScreen({ tab, shown }: { tab: TabEntry; shown
     let live = true
     code.load().then(
       (arrived) => live && setScreen(() => arrived),
-      (error: unknown) => live && setFailure({ error }),
+      async (error: unknown) => {
+        const stale = await appUpdate.codeFailed()
+        if (live) setFailure({ error, stale })
+      },
     )
     return () => {
       live = false
@@ -190,7 +195,11 @@ const TabScreen = memo(function TabScreen({ tab, shown }: { tab: TabEntry; shown
       accessibilityElementsHidden={!shown}
     >
       <ScreenShownContext value={shown}>
-        <ErrorBoundary where={tab.route} onReset={retry}>
+        <ErrorBoundary
+          where={tab.route}
+          resetLabel={failure?.stale ? spoken(S.UpdateReload) : undefined}
+          onReset={failure?.stale ? appUpdate.takeUpdate : retry}
+        >
           {Screen ? <Screen /> : failure ? <LoadFailed error={failure.error} /> : null}
         </ErrorBoundary>
       </ScreenShownContext>

@@ -3,12 +3,33 @@ import { createElement, type Ref, useEffect, useImperativeHandle, useRef } from 
 import type { BottomSheetProps } from '../BottomSheet'
 import type { HistoryModalProps } from '../HistoryModal'
 import type { SheetHandle } from '../sheetHandle'
-import { getLoadedSheetKit, preloadSheetKit, type SheetKit, useSheetKit } from './sheetKitLoader'
+import { appUpdate } from '@/platform/appUpdate'
+
+import { getLoadedSheetKit, loadSheetKit, type SheetKit, useSheetKit } from './sheetKitLoader'
 
 export type { BottomSheetProps, HistoryModalProps, SheetHandle }
 // The sheets' code (a chunk of its own) and the converter's chunk both forward their handles:
 // kept in the start bundle from here, so the two chunks share no chunk of their own.
 export { useForwardedSheet } from '../sheetHandle'
+
+const codeFailureListeners = new Set<() => void>()
+
+/**
+ * Calls `listener` each time a sheet asked for could not come and no new version explains it
+ * (then the notice of the new version offers its reload). Toasts come with the same code, so
+ * the frame says it. Returns the unsubscribe.
+ */
+export function onSheetCodeFailed(listener: () => void): () => void {
+  codeFailureListeners.add(listener)
+  return () => {
+    codeFailureListeners.delete(listener)
+  }
+}
+
+async function sayCodeFailed(): Promise<void> {
+  if (await appUpdate.codeFailed()) return
+  for (const listener of [...codeFailureListeners]) listener()
+}
 
 /**
  * A sheet whose code may still be on its way: nothing is drawn until it arrives, and an
@@ -25,7 +46,7 @@ function useLazySheet(ref: Ref<SheetHandle> | undefined) {
         if (inner.current) inner.current.open()
         else {
           openOnArrival.current = true
-          preloadSheetKit()
+          loadSheetKit().catch(sayCodeFailed)
         }
       },
       close() {

@@ -43,6 +43,9 @@ export const S = {
   RecordsDroppedForRoom: 'RecordsDroppedForRoom',
   RatesDatedInFuture: 'RatesDatedInFuture',
   CurrencyNotInRates: 'CurrencyNotInRates',
+  UpdateReady: 'UpdateReady',
+  UpdateReload: 'UpdateReload',
+  PartNotLoaded: 'PartNotLoaded',
 } as const
 export type S = keyof typeof S
 export type SpokenTable = Readonly<Record<S, string>>
@@ -85,6 +88,9 @@ const en = {
   RecordsDroppedForRoom: 'The device is full: the oldest {0} records were removed',
   RatesDatedInFuture: "dated in the future: check the device's date",
   CurrencyNotInRates: 'not in the current rates',
+  UpdateReady: 'A new version is ready',
+  UpdateReload: 'Reload',
+  PartNotLoaded: 'This part of the app could not be loaded. Check the connection and try again.',
 } as const satisfies SpokenTable
 
 const ja = {
@@ -125,6 +131,9 @@ const ja = {
   RecordsDroppedForRoom: '端末の空き容量がありません: 最も古い記録 {0} 件を削除しました',
   RatesDatedInFuture: '未来の日付です: 端末の日付を確認してください',
   CurrencyNotInRates: '現在のレートにありません',
+  UpdateReady: '新しいバージョンの準備ができました',
+  UpdateReload: '再読み込み',
+  PartNotLoaded: 'この部分を読み込めませんでした。接続を確認して、もう一度お試しください。',
 } as const satisfies SpokenTable
 
 const vi = {
@@ -165,6 +174,9 @@ const vi = {
   RecordsDroppedForRoom: 'Thiết bị đã đầy: đã xóa {0} bản ghi cũ nhất',
   RatesDatedInFuture: 'ngày trong tương lai: hãy kiểm tra ngày của thiết bị',
   CurrencyNotInRates: 'không có trong tỷ giá hiện tại',
+  UpdateReady: 'Đã có phiên bản mới',
+  UpdateReload: 'Tải lại',
+  PartNotLoaded: 'Không tải được phần này của ứng dụng. Hãy kiểm tra kết nối rồi thử lại.',
 } as const satisfies SpokenTable
 
 const km = {
@@ -205,6 +217,9 @@ const km = {
   RecordsDroppedForRoom: 'ឧបករណ៍ពេញហើយ៖ កំណត់ត្រាចាស់ជាងគេចំនួន {0} ត្រូវបានលុបចោល',
   RatesDatedInFuture: 'កាលបរិច្ឆេទនៅថ្ងៃអនាគត៖ សូមពិនិត្យកាលបរិច្ឆេទរបស់ឧបករណ៍',
   CurrencyNotInRates: 'មិនមាននៅក្នុងអត្រាបច្ចុប្បន្ន',
+  UpdateReady: 'កំណែថ្មីរួចរាល់ហើយ',
+  UpdateReload: 'ផ្ទុកឡើងវិញ',
+  PartNotLoaded: 'មិនអាចផ្ទុកផ្នែកនេះនៃកម្មវិធីបានទេ។ សូមពិនិត្យការតភ្ជាប់ ហើយព្យាយាមម្តងទៀត។',
 } as const satisfies SpokenTable
 
 export const SPOKEN_TABLES: Readonly<Record<Language, SpokenTable>> = { en, ja, vi, km }

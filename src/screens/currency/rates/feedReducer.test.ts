@@ -32,11 +32,14 @@ const savedRates: SavedRates = { receivedAt: 1_798_000_000, currencies: SAVED }
 const readSaved: FeedEvent = { type: 'read', saved: savedRates }
 const readNone: FeedEvent = { type: 'read', saved: undefined }
 const sent: FeedEvent = { type: 'sent' }
-const failed: FeedEvent = { type: 'failed' }
-const answer = (name: ListName): FeedEvent => ({
+const quietly: FeedEvent = { type: 'sentQuietly' }
+const AT = 1_798_100_000
+const failed: FeedEvent = { type: 'failed', at: AT }
+const answer = (name: ListName, at = AT): FeedEvent => ({
   type: 'answered',
   currencies: lists[name],
   today: TODAY,
+  at,
 })
 
 function run(events: readonly FeedEvent[]) {
@@ -51,7 +54,9 @@ function run(events: readonly FeedEvent[]) {
       (Object.keys(lists) as ListName[]).find((n) => lists[n] === work.currencies),
     ),
     logs,
-    savedAt: state.savedAt,
+    receivedAt: state.receivedAt,
+    checkedAt: state.checkedAt,
+    failures: state.failures,
   }
 }
 
@@ -157,6 +162,80 @@ test.each<[string, FeedEvent[], FeedStatus, ListName, ListName[], RegExp | null]
     ['FRESH'],
     null,
   ],
+  // Asked again by the app itself: quietly, judged by the same rule, and a failure shows only
+  // the offline notice.
+  [
+    'answered, a quiet refresh under way',
+    [readNone, sent, answer('OLDER'), quietly],
+    'refreshing',
+    'OLDER',
+    ['OLDER'],
+    null,
+  ],
+  [
+    'a quiet refresh brings newer rates',
+    [readNone, sent, answer('OLDER'), quietly, answer('FRESH')],
+    'answered',
+    'FRESH',
+    ['OLDER', 'FRESH'],
+    null,
+  ],
+  [
+    'a quiet refresh with older rates keeps those in use',
+    [readSaved, sent, answer('FRESH'), quietly, answer('OLDER')],
+    'answered',
+    'FRESH',
+    ['FRESH'],
+    /older/,
+  ],
+  [
+    'a quiet refresh that fails: the offline notice, the rates kept',
+    [readSaved, sent, answer('FRESH'), quietly, failed],
+    'offline',
+    'FRESH',
+    ['FRESH'],
+    null,
+  ],
+  [
+    'offline, a quiet retry keeps the notice as it is',
+    [readSaved, sent, failed, quietly],
+    'reconnecting',
+    'SAVED',
+    [],
+    null,
+  ],
+  [
+    'a tap during a quiet retry shows it as trying',
+    [readSaved, sent, failed, quietly, sent],
+    'retrying',
+    'SAVED',
+    [],
+    null,
+  ],
+  [
+    'a quiet retry answered',
+    [readSaved, sent, failed, quietly, answer('FRESH')],
+    'answered',
+    'FRESH',
+    ['FRESH'],
+    null,
+  ],
+  [
+    'the veil is not asked again quietly',
+    [readNone, sent, failed, quietly],
+    'failed',
+    'STAND_IN',
+    [],
+    null,
+  ],
+  [
+    'a quiet request while one is under way changes nothing',
+    [readSaved, quietly, sent, quietly],
+    'onSaved',
+    'SAVED',
+    [],
+    null,
+  ],
 ])('%s', (_, events, status, inUse, saved, log) => {
   const outcome = run(events)
   expect(outcome.status).toBe(status)
@@ -174,10 +253,31 @@ test.each<[FeedStatus, string]>([
   ['offline', 'success'],
   ['retrying', 'success'],
   ['answered', 'success'],
+  ['refreshing', 'success'],
+  ['reconnecting', 'success'],
 ])('the status %s is the load status %s', (status, loadStatus) => {
   expect(loadStatusOf(status)).toBe(loadStatus)
 })
 
 test('the offline notice keeps the arrival of the saved rates in use', () => {
-  expect(run([readSaved, sent, failed]).savedAt).toBe(savedRates.receivedAt)
+  expect(run([readSaved, sent, failed]).receivedAt).toBe(savedRates.receivedAt)
+})
+
+test('failures count up until an answer; any answer is a check, only a used one an arrival', () => {
+  const later = AT + 5_000
+  const failing = [readSaved, sent, failed, quietly, failed, quietly, failed]
+  expect(run(failing)).toMatchObject({ failures: 3, checkedAt: savedRates.receivedAt })
+  // An older answer is not used: the rates in use keep their arrival, the check is new.
+  expect(run([...failing, quietly, answer('OLDER', later)])).toMatchObject({
+    status: 'answered',
+    inUse: 'SAVED',
+    failures: 0,
+    checkedAt: later,
+    receivedAt: savedRates.receivedAt,
+  })
+  expect(run([...failing, quietly, answer('FRESH', later)])).toMatchObject({
+    inUse: 'FRESH',
+    checkedAt: later,
+    receivedAt: later,
+  })
 })

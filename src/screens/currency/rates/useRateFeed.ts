@@ -11,6 +11,7 @@ import { type RatesAnswer, requestRates } from '@/services/rates/fetchRates'
 
 import { useOutbox } from '../outbox'
 import { feedReducer, type FeedWork, INITIAL_FEED, loadStatusOf } from './feedReducer'
+import { useFeedTriggers } from './useFeedTriggers'
 
 /** A retry shows that it is trying for at least this long, so a quick failure is seen to try. */
 export const MIN_TRYING_MS = 400
@@ -21,11 +22,14 @@ export type RateFeed = {
   currencies: readonly Currency[]
   /** The saved rates are still being read: no veil yet, and nothing is in use. */
   settling: boolean
-  /** Set while saved rates are in use and the last request failed: when they arrived (Unix s). */
+  /** Set while rates are in use and the last request failed: when they arrived (Unix s). */
   offlineSince: number | undefined
   /** A retry from the offline notice is under way. */
   trying: boolean
-  /** "Try again", on the veil or the offline notice: one request, none while one is under way. */
+  /**
+   * "Try again", on the veil or the offline notice: one request, or, while a quiet one is under
+   * way, that one shown as trying.
+   */
   reload: () => void
 }
 
@@ -39,9 +43,10 @@ function runFeedWork(work: FeedWork): void {
 /**
  * The currency list and its load status. At creation the saved rates are read and one request
  * goes out; the saved list serves until the feed answers, and a first start without one waits
- * under the veil. Each "Try again" sends one more request, until the feed answers. An answer
- * replaces the list in use, and is saved, only when it is not worse (see `judgeRates`); either
- * way the answer is final for the life of the screen.
+ * under the veil. Each "Try again" sends one more request. An answer replaces the list in use,
+ * and is saved, only when it is not worse (see `judgeRates`). The app asks again by itself, out
+ * of the user's sight, when the rates are an hour old and after failures (see `nextRequest`).
+ * Never two requests at once.
  */
 export function useRateFeed(): RateFeed {
   // What was started before the screen (see earlyStart): a saved list already read is drawn in
@@ -54,25 +59,27 @@ export function useRateFeed(): RateFeed {
   )
   const mounted = useRef(false)
   const requesting = useRef(false)
-  // Set once the feed's answer is judged: no request after that.
-  const final = useRef(false)
-  useEffect(() => {
-    final.current = state.status === 'answered'
-  }, [state.status])
 
-  const request = useCallback(async (minimumMs: number, sent?: Promise<RatesAnswer> | null) => {
-    if (requesting.current || final.current) return
-    requesting.current = true
-    dispatch({ type: 'sent' })
-    const shown = minimumMs > 0 ? delay(minimumMs) : undefined
-    const answer = await (sent ?? requestRates(RatesEndpoint))
-    if (!answer.ok && shown) await shown
-    requesting.current = false
-    if (!mounted.current) return
-    if (!answer.ok) return dispatch({ type: 'failed' })
-    const today = utcDayOf(clock.nowSeconds())
-    dispatch({ type: 'answered', currencies: answer.currencies, today })
-  }, [])
+  const request = useCallback(
+    async (quiet: boolean, minimumMs: number, sent?: Promise<RatesAnswer> | null) => {
+      if (requesting.current) {
+        // A tap while a quiet request is under way takes that one as its own.
+        if (!quiet) dispatch({ type: 'sent' })
+        return
+      }
+      requesting.current = true
+      dispatch({ type: quiet ? 'sentQuietly' : 'sent' })
+      const shown = minimumMs > 0 ? delay(minimumMs) : undefined
+      const answer = await (sent ?? requestRates(RatesEndpoint))
+      if (!answer.ok && shown) await shown
+      requesting.current = false
+      if (!mounted.current) return
+      const at = clock.nowSeconds()
+      if (!answer.ok) return dispatch({ type: 'failed', at })
+      dispatch({ type: 'answered', currencies: answer.currencies, today: utcDayOf(at), at })
+    },
+    [],
+  )
 
   useEffect(() => {
     mounted.current = true
@@ -85,7 +92,7 @@ export function useRateFeed(): RateFeed {
         if (mounted.current) dispatch({ type: 'read', saved: value })
       })
     }
-    void request(0, takeEarlyAnswer())
+    void request(false, 0, takeEarlyAnswer())
     return () => {
       mounted.current = false
     }
@@ -94,15 +101,17 @@ export function useRateFeed(): RateFeed {
   const taken = useCallback((upTo: number) => dispatch({ type: 'taken', upTo }), [])
   useOutbox(state.outbox, runFeedWork, taken)
 
-  const reload = useCallback(() => void request(MIN_TRYING_MS), [request])
+  const reload = useCallback(() => void request(false, MIN_TRYING_MS), [request])
+  const askByItself = useCallback((quiet: boolean) => void request(quiet, 0), [request])
+  useFeedTriggers(state, askByItself)
 
   const { status } = state
-  const offline = status === 'offline' || status === 'retrying'
+  const offline = status === 'offline' || status === 'retrying' || status === 'reconnecting'
   return {
     loadStatus: loadStatusOf(status),
     currencies: state.currencies,
     settling: status === 'reading',
-    offlineSince: offline ? state.savedAt : undefined,
+    offlineSince: offline ? state.receivedAt : undefined,
     trying: status === 'retrying',
     reload,
   }
