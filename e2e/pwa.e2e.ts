@@ -8,7 +8,6 @@ import type { Page } from '@playwright/test'
 import { createApp } from '../server/app'
 import { createHttpServer } from '../server/httpServer'
 import { createRatesRoute } from '../server/rates'
-
 import { expect, openApp, pressKeys, test } from './support/app'
 
 /** The exported chunks, as the server serves them. */

@@ -1,10 +1,10 @@
 import { createElement, type Ref, useEffect, useImperativeHandle, useRef } from 'react'
 
+import { appUpdate } from '@/platform/appUpdate'
+
 import type { BottomSheetProps } from '../BottomSheet'
 import type { HistoryModalProps } from '../HistoryModal'
 import type { SheetHandle } from '../sheetHandle'
-import { appUpdate } from '@/platform/appUpdate'
-
 import { getLoadedSheetKit, loadSheetKit, type SheetKit, useSheetKit } from './sheetKitLoader'
 
 export type { BottomSheetProps, HistoryModalProps, SheetHandle }
