@@ -3,6 +3,8 @@ import { createRef } from 'react'
 import { StyleSheet } from 'react-native'
 
 import { type CalcResult, type FormulaToken, getFormulaText, getResultText } from '@/engine'
+import { showToast } from '@/components/Toast'
+import { clipboardKeys } from '@/platform/clipboardKeys'
 import { physicalKeyboard, type PhysicalKeyListener } from '@/platform/physicalKeyboard'
 
 import { CalculatorPad, type CalculatorPadHandle } from './CalculatorPad'
@@ -21,6 +23,22 @@ jest.mock('@/platform/physicalKeyboard', () => {
     },
   }
 })
+jest.mock('@/components/Toast', () => ({ showToast: jest.fn() }))
+type PasteListener = (text: string) => boolean
+jest.mock('@/platform/clipboardKeys', () => {
+  const listeners = new Set<(mockText: string) => boolean>()
+  return {
+    clipboardKeys: {
+      listeners,
+      subscribePaste: (listener: (mockText: string) => boolean) => {
+        listeners.add(listener)
+        return () => listeners.delete(listener)
+      },
+      subscribeCopy: () => () => {},
+    },
+  }
+})
+const pasteListeners = (clipboardKeys as unknown as { listeners: Set<PasteListener> }).listeners
 const keyboardListeners = (physicalKeyboard as unknown as { listeners: Set<PhysicalKeyListener> })
   .listeners
 
@@ -130,7 +148,7 @@ test('a pad of another type shows no keys', () => {
 
 test.each([
   ['7', '7'],
-  [',', '.'],
+  ['.', '.'],
   ['x', '*'],
   ['%', '/100'],
   ['Enter', '='],
@@ -143,6 +161,12 @@ test.each([
   ['77', undefined],
 ])('the keyboard key %j is the pad key %j', (typed, value) => {
   expect(padKeyForKeyboard(typed)).toBe(value)
+})
+
+test('"," is the point where the language writes it so, and is skipped elsewhere', () => {
+  expect(padKeyForKeyboard(',', ',')).toBe('.')
+  expect(padKeyForKeyboard(',', '.')).toBeUndefined()
+  expect(padKeyForKeyboard('.', ',')).toBe('.')
 })
 
 test('typed keys press the pad keys while it takes the keyboard; a key the pad lacks is refused', () => {
@@ -184,4 +208,43 @@ test('a typed key shows pressed for a moment, then plain again', () => {
   } finally {
     jest.useRealTimers()
   }
+})
+
+describe('pasted text', () => {
+  const paste = (text: string) => {
+    const [listener] = [...pasteListeners]
+    act(() => {
+      listener(text)
+    })
+  }
+  beforeEach(() => jest.mocked(showToast).mockClear())
+
+  test("is typed whole, under the keys' rules, and goes on from what the pad holds", () => {
+    const { press, take } = renderPad('calculator', true)
+    paste('2x4')
+    expect(take()).toContain('formula 2 × 4')
+    paste('x 3=')
+    expect(take()).toContain('record 2 × 4 × 3 = 24')
+    press('ac')
+    paste('-5+2=')
+    expect(take()).toContain('record -5 + 2 = -3')
+    paste('+ 1')
+    expect(take()).toContain('formula -3 + 1')
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  test.each([
+    ['calculator', 'hello'],
+    // The converter's pad has no brackets: no part of the formula is typed.
+    ['currency', '7x(1+1)'],
+    // Over the converter's length limit part way: nothing rather than a cut number.
+    ['currency', '1234567890123456789012345678901234567'],
+  ])('on the %s pad, %j types nothing and says so', (type, text) => {
+    const { press, take } = renderPad(type, true)
+    press('5')
+    take()
+    paste(text)
+    expect(take()).toEqual([])
+    expect(showToast).toHaveBeenCalledWith('Nothing to paste')
+  })
 })

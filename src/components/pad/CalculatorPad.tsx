@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native'
 import {
   type CalcResult,
   type CalcStatus,
+  decimalMarkFor,
   dispatchKey,
   type FormulaToken,
   getKeyboard,
@@ -21,12 +22,17 @@ import {
   initialResult,
   type KeyDescriptor,
   type PadState,
+  padKeysForTokens,
+  padTakesAll,
   type PadType,
+  readPastedText,
 } from '@/engine'
+import { showToast } from '@/components/Toast'
+import { appLanguage, S, spoken } from '@/config/strings'
 import { clipboardKeys } from '@/platform/clipboardKeys'
 import { physicalKeyboard } from '@/platform/physicalKeyboard'
 
-import { padKeyForKeyboard, padKeysForPaste } from './keyboardKeys'
+import { padKeyForKeyboard } from './keyboardKeys'
 import { PadKey, type PadKeyStyle, padKeyStyles } from './PadKey'
 
 export type CalculatorPadHandle = {
@@ -53,6 +59,9 @@ type Reports = Required<Omit<CalculatorPadProps, 'type' | 'ref' | 'takesKeyboard
 const doNothing = () => {}
 const LIT_MS = 120
 const STATUSES: readonly CalcStatus[] = ['start', 'inputing', 'calculated']
+
+// Typed and pasted numbers follow the device's language: "12,5" is a decimal in Vietnamese.
+const DECIMAL_MARK = decimalMarkFor(appLanguage)
 
 const copyFormula = (formula: readonly FormulaToken[]) => formula.map((token) => ({ ...token }))
 
@@ -146,24 +155,30 @@ export function CalculatorPad(props: CalculatorPadProps) {
     if (!takesKeyboard) return
     const keyOfValue = new Map(rows.flat().map((key) => [key.value, key]))
     const unsubscribeKeys = physicalKeyboard.subscribe((typed) => {
-      const value = padKeyForKeyboard(typed)
+      const value = padKeyForKeyboard(typed, DECIMAL_MARK)
       const key = value === undefined ? undefined : keyOfValue.get(value)
       if (!key) return false
       press(key)
       light(key.value)
       return true
     })
-    // Pasted text is typed key by key, under the same rules (and length limit) as taps.
+    // Pasted text is read whole, then typed key by key under the same rules (and length limit)
+    // as taps: all of it or, with a short notice, nothing.
     const unsubscribePaste = clipboardKeys.subscribePaste((text) => {
-      const keys = padKeysForPaste(text).flatMap((value) => keyOfValue.get(value) ?? [])
-      for (const key of keys) press(key)
-      return keys.length > 0
+      const tokens = readPastedText(text, DECIMAL_MARK)
+      const fresh = state.current.status === 'start'
+      const values = tokens === undefined ? [] : padKeysForTokens(tokens, fresh)
+      const keys = values.flatMap((value) => keyOfValue.get(value) ?? [])
+      const whole = keys.length === values.length && padTakesAll(state.current, keys, type)
+      if (whole) for (const key of keys) press(key)
+      else showToast(spoken(S.NothingToPaste))
+      return true
     })
     return () => {
       unsubscribeKeys()
       unsubscribePaste()
     }
-  }, [takesKeyboard, rows, press, light])
+  }, [takesKeyboard, rows, type, press, light])
 
   return (
     <View style={styles.pad}>

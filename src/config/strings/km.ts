@@ -4,8 +4,8 @@ export const km = {
   TabCalculator: 'ម៉ាស៊ីនគិតលេខ',
   TabCurrencyConverter: 'កម្មវិធីបម្លែងរូបិយប័ណ្ណ',
   TabLendingRate: 'កម្មវិធីបម្លែងរូបិយប័ណ្ណ',
-  TabSettings: 'កម្មវិធីបម្លែងរូបិយប័ណ្ណ',
-  History: 'ប្រវត្តិសាស្រ្ត',
+  TabSettings: 'ការកំណត់',
+  History: 'ប្រវត្តិ',
   Copy: 'ចំលង',
   Copied: 'បានចំលង',
   CurrencyConverterRequirements:

@@ -19,7 +19,6 @@ test.each([
 
 test('texts keep their invisible characters', () => {
   expect(en.ShareMessage).toContain('assist  to')
-  expect(km.TabSettings).toBe(km.TabCurrencyConverter)
   expect(km.CurrencyConverterRequirements.split('\n')).toHaveLength(2)
   expect(km.ShareMessage.split('\n')).toHaveLength(3)
   expect(km.ShareMessage).toContain('\u200b')
@@ -32,4 +31,26 @@ test('the language is chosen once, from the device locale', () => {
     const { translate } = jest.requireActual<typeof import('./translate')>('./translate')
     expect(translate('TabCalculator')).toBe(km.TabCalculator)
   })
+})
+
+test('each tab has its own name in every language', () => {
+  for (const table of [en, ja, vi, km]) {
+    const names = [table.TabCalculator, table.TabCurrencyConverter, table.TabSettings]
+    expect(new Set(names).size).toBe(3)
+  }
+})
+
+test.each([
+  // The history, not a nation's: the words the history sheet's own lines use.
+  [ja.History, '履歴'],
+  [km.History, 'ប្រវត្តិ'],
+  [km.TabSettings, 'ការកំណត់'],
+  // Picker titles without template circles.
+  [ja.ConvertFrom, '変換元の通貨'],
+  [ja.ConvertTo, '変換先の通貨'],
+  // The lists are of currencies, not of rates.
+  [vi.RecentCurrencies, 'Tiền tệ thường dùng'],
+  [vi.AllCurrencies, 'Tất cả tiền tệ'],
+])('%j reads %j', (text, expected) => {
+  expect(text).toBe(expected)
 })
