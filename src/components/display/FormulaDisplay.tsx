@@ -29,7 +29,8 @@ export type DisplayLine = {
 }
 
 type FormulaDisplayProps = {
-  formula: { text: string; onPress: () => void }
+  /** `preview`: the dimmed value of the formula being typed, on a line of its own. */
+  formula: { text: string; onPress: () => void; preview?: string }
   lines: readonly DisplayLine[]
   sizes: DisplaySizes
   /** Captions go beside their amounts where the display is short. */
@@ -58,6 +59,16 @@ export function FormulaDisplay(props: FormulaDisplayProps) {
       >
         <Text style={[styles.formula, formulaStyle]}>{formula.text}</Text>
       </Pressable>
+      {formula.preview === undefined ? null : (
+        <Text
+          testID="result-preview"
+          style={[styles.preview, formulaStyle]}
+          numberOfLines={1}
+          ellipsizeMode="head"
+        >
+          {formula.preview}
+        </Text>
+      )}
       {lines.map((line) => (
         <View key={line.testID} style={captions === 'beside' && styles.beside}>
           {withAccessory(
@@ -111,6 +122,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: PRESSED },
   formula: { color: FORMULA_COLOR, textAlign: 'right' },
+  preview: { color: CAPTION_COLOR, textAlign: 'right' },
   result: { color: '#fff', textAlign: 'right' },
   caption: { color: CAPTION_COLOR, textAlign: 'right', marginBottom: CAPTION_GAP },
   beside: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline' },

@@ -1,4 +1,10 @@
-import { DISPLAY_STEPS, KEY_HEIGHT_PER_WIDTH, MIN_KEY_HEIGHT, planDisplay } from './fitDisplay'
+import {
+  DISPLAY_STEPS,
+  KEY_HEIGHT_PER_WIDTH,
+  lineHeightOf,
+  MIN_KEY_HEIGHT,
+  planDisplay,
+} from './fitDisplay'
 
 const LONGEST =
   '1,234,567 × 8,901,234 + 5,678,901 − 2,345,678 ÷ 3,456,789 × 4,567,890 + 5,678,901 − 23,456'
@@ -50,7 +56,10 @@ describe('short rooms give way in order: text, captions, records row, keys', () 
   })
 
   test('then the records row shrinks, and only then the keys, never below their least', () => {
-    const squeezed = planDisplay(converter, room(480, padOf(480) + 44 + 64), RECORDS)
+    // The least display keeps a line for the preview, there or not.
+    const previewLine = lineHeightOf(DISPLAY_STEPS.at(-1)!.formula)
+    const typing = { ...converter, preview: '90 EUR' }
+    const squeezed = planDisplay(typing, room(480, padOf(480) + 44 + 64 + previewLine), RECORDS)
     expect(squeezed.keyHeight).toBeUndefined()
     expect(squeezed.recordsHeight).toBeGreaterThanOrEqual(44)
     expect(squeezed.recordsHeight).toBeLessThan(52)
@@ -63,9 +72,8 @@ describe('short rooms give way in order: text, captions, records row, keys', () 
 
   test('the keys do not change height while the texts change', () => {
     const short = room(480, padOf(480) + 40)
-    const heights = ['0', LONGEST].map(
-      (formula) => planDisplay({ ...converter, formula }, short, RECORDS).keyHeight,
-    )
-    expect(heights[0]).toBe(heights[1])
+    const texts = [{ formula: '0' }, { formula: LONGEST }, { formula: '2 + 3', preview: '5 EUR' }]
+    const heights = texts.map((text) => planDisplay({ ...converter, ...text }, short, RECORDS))
+    expect(new Set(heights.map((plan) => plan.keyHeight)).size).toBe(1)
   })
 })

@@ -52,6 +52,8 @@ export type DisplayContent = {
   formula: string
   results: readonly string[]
   captions: boolean
+  /** The dimmed value of the formula being typed, on a line of its own. */
+  preview?: string
 }
 
 /** The records row: its natural height, and the least it may shrink to (the history button). */
@@ -87,11 +89,15 @@ function contentHeight(
   const below = content.captions && captions === 'below'
   const amountWidth = content.captions && !below ? width - besideWidth(sizes) : width
   const formula = linesOf(content.formula, width, sizes.formula) * lineHeightOf(sizes.formula)
+  const preview =
+    content.preview === undefined
+      ? 0
+      : linesOf(content.preview, width, sizes.formula) * lineHeightOf(sizes.formula)
   const results = content.results.reduce((sum, text) => {
     const caption = below ? lineHeightOf(sizes.caption) + CAPTION_GAP : 0
     return sum + linesOf(text, amountWidth, sizes.result) * lineHeightOf(sizes.result) + caption
   }, 0)
-  return formula + results + DISPLAY_BOTTOM
+  return formula + preview + results + DISPLAY_BOTTOM
 }
 
 function sized(
@@ -107,9 +113,11 @@ function sized(
 /** Key rows as tall as the width gives them, shorter only where the least display needs it. */
 function keyHeightFor(content: DisplayContent, room: Room, records: RecordsRoom): number {
   const natural = naturalKeyHeight(room)
-  // The least display: the smallest step with one line of formula and of each amount.
+  // The least display: the smallest step with one line of formula, of the preview (there or
+  // not, so that the keys keep their height when it comes) and of each amount.
   const smallest = DISPLAY_STEPS.at(-1)!
-  const oneLine = { ...content, formula: '0', results: content.results.map(() => '0') }
+  const results = content.results.map(() => '0')
+  const oneLine = { ...content, formula: '0', preview: '0', results }
   const least = records.least + contentHeight(oneLine, smallest, Number.POSITIVE_INFINITY, 'beside')
   const left = (room.height - least) / room.padRows
   return Math.max(MIN_KEY_HEIGHT, Math.min(natural, left))

@@ -18,16 +18,16 @@ export function useDisplayPlan(
     const { width, height } = event.nativeEvent.layout
     setRoom((old) => (old.width === width && old.height === height ? old : { width, height }))
   }, [])
-  const { formula, captions } = content
+  const { formula, captions, preview } = content
   const resultsKey = content.results.join('\n')
   const plan = useMemo(
     () =>
       planDisplay(
-        { formula, captions, results: resultsKey.split('\n') },
+        { formula, captions, preview, results: resultsKey.split('\n') },
         { ...room, padRows: PAD_ROWS },
         records,
       ),
-    [formula, captions, resultsKey, room, records],
+    [formula, captions, preview, resultsKey, room, records],
   )
   return { ...plan, onLayout }
 }

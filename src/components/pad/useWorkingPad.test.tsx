@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { act, render } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { useLayoutEffect } from 'react'
 
 import { getResultText } from '@/engine'
@@ -76,4 +76,37 @@ test('undo after a clear writes back only the records of this history', async ()
   await act(async () => current().historySheet.onRestore([conversion, sum]))
   expect(await LocalStore.getRecords(RT_CALCULATOR)).toEqual([sum])
   expect(current().latestRecord).toEqual(sum)
+})
+
+test('the preview follows the formula being typed, records nothing, and goes at "=" and at AC', async () => {
+  render(<Harness />)
+  await flush()
+  const press = (...values: string[]) => {
+    for (const value of values) fireEvent.press(screen.getByTestId(`key-${value}`))
+  }
+  const shown = () => ({
+    preview: current().formulaLine.preview,
+    result: current().view.results[0],
+  })
+
+  press('1', '2')
+  expect(shown()).toEqual({ preview: undefined, result: '0' })
+  press('+', '3')
+  expect(shown()).toEqual({ preview: '15', result: '0' })
+  // Unfinished: the last value that could be worked out, never an error.
+  press('*')
+  expect(shown()).toEqual({ preview: '15', result: '0' })
+  press('(', '2')
+  expect(shown()).toEqual({ preview: '18', result: '0' })
+  expect(await LocalStore.getRecords(RT_CALCULATOR)).toEqual([])
+
+  press(')', '=')
+  expect(shown()).toEqual({ preview: undefined, result: '18' })
+  // After a result the line keeps it while the next formula is typed; the preview runs ahead.
+  press('+', '2')
+  expect(shown()).toEqual({ preview: '20', result: '18' })
+  press('/', '0')
+  expect(shown()).toEqual({ preview: undefined, result: '18' })
+  press('ac')
+  expect(shown()).toEqual({ preview: undefined, result: '0' })
 })

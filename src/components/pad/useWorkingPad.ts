@@ -14,6 +14,7 @@ import {
   initialFormula,
   initialResult,
   type PadType,
+  previewValue,
 } from '@/engine'
 import { useScreenShown } from '@/state/ScreenShown'
 import { useHistory } from '@/state/useHistory'
@@ -65,6 +66,8 @@ export type WorkingPadOptions<T extends HistoryType, V extends WorkingView> = {
   recordOf: (formula: FormulaToken[], result: CalcResult) => RecordFor<T> | undefined
   /** The result a record puts back on the pad beside its formula. */
   resultOf: (record: RecordFor<T>) => CalcResult
+  /** Written after the preview's amount (the destination's code on the converter). */
+  previewCaption?: string
   /** A record picked from the history or the latest-record row, just before the pad loads it. */
   onPick?: (record: RecordFor<T>) => void
 }
@@ -117,6 +120,7 @@ export function useWorkingPad<T extends HistoryType, V extends WorkingView>(
 
   const mirror = useMemo(() => ({ formula, result, status }), [formula, result, status])
   const shownView = useMemo(() => view(mirror), [view, mirror])
+  const preview = usePreview(mirror, view, options.previewCaption)
   const formulaText =
     status === 'calculated'
       ? getFormulaAndResultText(formula, shownView.formulaAmount)
@@ -131,7 +135,10 @@ export function useWorkingPad<T extends HistoryType, V extends WorkingView>(
     () => recordsRoom(latestLines, latestLineHeight),
     [latestLines, latestLineHeight],
   )
-  const plan = useDisplayPlan({ formula: formulaText, results: shownView.results, captions }, room)
+  const plan = useDisplayPlan(
+    { formula: formulaText, results: shownView.results, captions, preview },
+    room,
+  )
 
   const { clear, restore } = history
   return {
@@ -146,6 +153,7 @@ export function useWorkingPad<T extends HistoryType, V extends WorkingView>(
     pick,
     formulaLine: {
       text: formulaText,
+      preview,
       onPress: () => void copyText(getFormulaAndResultText(formula, shownView.formulaAmount)),
     },
     padProps: {
@@ -172,4 +180,25 @@ export function useWorkingPad<T extends HistoryType, V extends WorkingView>(
       onRestore: (list: readonly StoredRecord[]) => void restore(list.filter(BELONGS[historyType])),
     },
   }
+}
+
+/**
+ * The value of the formula being typed, shown as the screen would show it after "=" (its last
+ * amount: the converted one on the converter). Nothing before a formula is typed, after "=", or
+ * where no value can be shown (an error, infinity, a side without an amount).
+ */
+function usePreview<V extends WorkingView>(
+  mirror: PadMirror,
+  view: (mirror: PadMirror) => V,
+  caption: string | undefined,
+): string | undefined {
+  return useMemo(() => {
+    if (mirror.status !== 'inputing') return undefined
+    const value = previewValue(mirror.formula)
+    if (value === undefined) return undefined
+    const shown = view({ ...mirror, result: { value, status: 'good' }, status: 'calculated' })
+    const text = shown.results.at(-1) ?? ''
+    if (!/\d/.test(text)) return undefined
+    return caption ? `${text} ${caption}` : text
+  }, [mirror, view, caption])
 }

@@ -57,6 +57,7 @@ export function CurrencyConverterScreen() {
     recordOf: (formula, result) =>
       conversionRecord(formula, result, { source, destination }, clock.nowSeconds()),
     resultOf: (record) => record.src.result,
+    previewCaption: destination.code,
     onPick: (record) => showPair({ source: record.src.currency, destination: record.des.currency }),
   })
 
