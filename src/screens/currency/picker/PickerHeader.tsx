@@ -47,46 +47,55 @@ export const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps)
       <SheetTitleBar title={title} testIDPrefix="picker" onClose={onClose} />
       <View style={sheetStyles.subBar}>
         <Glyph name="text-search" size={24} color={SHEET_TEXT} />
-        <TextInput
-          ref={field}
-          testID="picker-search"
-          style={[styles.searchField, focused && styles.searchFieldFocused]}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onSubmitEditing={onSubmit}
-          blurOnSubmit={false}
-          placeholder={translate(L.SearchHint)}
-          placeholderTextColor={SHEET_DIMMED}
-          accessibilityLabel={translate(L.SearchHint)}
-          onChangeText={onChangeSearch}
-          autoCorrect={false}
-          autoCapitalize="none"
-          clearButtonMode="always"
-          returnKeyType="search"
-        />
-        {Platform.OS === 'ios' ? null : (
-          <Pressable
-            testID="picker-search-clear"
-            accessibilityRole="button"
-            accessibilityLabel={CLEAR_LABEL}
-            hitSlop={8}
-            onPress={clear}
-            style={pressedStyle(styles.clear)}
-          >
-            <Glyph name="close" size={18} color={SHEET_DIMMED} />
-          </Pressable>
-        )}
+        <View style={styles.field}>
+          <TextInput
+            ref={field}
+            testID="picker-search"
+            style={[styles.searchField, focused && styles.searchFieldFocused]}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={onSubmit}
+            blurOnSubmit={false}
+            placeholder={translate(L.SearchHint)}
+            placeholderTextColor={SHEET_DIMMED}
+            accessibilityLabel={translate(L.SearchHint)}
+            onChangeText={onChangeSearch}
+            autoCorrect={false}
+            autoCapitalize="none"
+            clearButtonMode="always"
+            returnKeyType="search"
+          />
+          {Platform.OS === 'ios' ? null : (
+            <Pressable
+              testID="picker-search-clear"
+              accessibilityRole="button"
+              accessibilityLabel={CLEAR_LABEL}
+              hitSlop={8}
+              onPress={clear}
+              style={pressedStyle(styles.clear)}
+            >
+              <Glyph name="close" size={18} color={SHEET_DIMMED} />
+            </Pressable>
+          )}
+        </View>
       </View>
     </View>
   )
 })
 
+// Room at the field's right end for the clear button drawn inside it.
+const CLEAR_ROOM = Platform.OS === 'ios' ? 8 : 34
+
 const styles = StyleSheet.create({
+  // The field and its clear button share the bar's width; without a least width of 0 the
+  // browser's field keeps its own and pushes the button off a narrow screen.
+  field: { flex: 1, minWidth: 0, marginLeft: 6, flexDirection: 'row', alignItems: 'center' },
   searchField: {
     flex: 1,
+    minWidth: 0,
     height: 36,
-    marginLeft: 6,
-    paddingHorizontal: 8,
+    paddingLeft: 8,
+    paddingRight: CLEAR_ROOM,
     paddingVertical: 0,
     borderRadius: 4,
     color: SHEET_TEXT,
@@ -100,5 +109,5 @@ const styles = StyleSheet.create({
     outlineWidth: 2,
     outlineColor: Colors.mainColor,
   },
-  clear: { marginLeft: 6, padding: 4, borderRadius: 14 },
+  clear: { position: 'absolute', right: 4, padding: 4, borderRadius: 14 },
 })

@@ -23,6 +23,9 @@ type RateLoadOverlayProps = {
 }
 
 const noop = () => {}
+// The table's hard break (Khmer) would leave an orphan line on a narrow screen; the text wraps
+// where the width needs, so it becomes a zero-width space, still a place to break.
+const FAILURE_TEXT = translate(L.CurrencyConverterRequirements).replace(/\n/g, '\u200b')
 const captureTouch = () => true
 
 /**
@@ -56,7 +59,7 @@ export function RateLoadOverlay(props: RateLoadOverlayProps) {
       ) : (
         <View style={styles.failure}>
           <Text style={styles.message} lineBreakStrategyIOS="standard">
-            {translate(L.CurrencyConverterRequirements)}
+            {FAILURE_TEXT}
           </Text>
           <Pressable
             testID="retry-button"
