@@ -96,14 +96,22 @@ for (const { viewport, locale } of CASES) {
       const calculator = 'calculator-screen'
       await pressKeys(page, calculator, LONG_SUM)
       await expect(page.getByTestId(calculator).getByTestId('latest-record')).toBeVisible()
-      const calculatorParts = ['history-button', 'latest-record', 'formula-text', 'result-text']
+      // A formula being typed after it, so that its preview shows too.
+      await pressKeys(page, calculator, ['+', '1'])
+      const calculatorParts = [
+        'history-button',
+        'latest-record',
+        'formula-text',
+        'result-preview',
+        'result-text',
+      ]
       await expectTidy(page, calculator, calculatorParts, CALCULATOR_KEYS)
 
       await page.getByTestId('tab-CurrencyConverterScreen').click()
       const converter = 'currency-screen'
       const screen = page.getByTestId(converter)
       await expect(screen.getByTestId('rate-overlay')).toHaveCount(0)
-      await pressKeys(page, converter, [...'1234567', '000', '='])
+      await pressKeys(page, converter, [...'1234567', '000', '=', '+', '1'])
       await expect(screen.getByTestId('latest-record')).toBeVisible()
       const converterParts = [
         'source-currency-button',
@@ -111,6 +119,7 @@ for (const { viewport, locale } of CASES) {
         'history-button',
         'latest-record',
         'formula-text',
+        'result-preview',
         'source-amount',
         'source-code',
         'converted-amount',

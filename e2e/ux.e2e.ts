@@ -249,13 +249,12 @@ test.describe('copy and paste with the keyboard', () => {
     await expect(screen.getByTestId('formula-text')).toHaveText('1,234 × (5 + 6) = 13,574')
     await expect(screen.getByTestId('result-text')).toHaveText('13,574')
 
-    // The length limit holds, as for taps: a very long paste stops growing the formula.
+    // The length limit holds, as for taps: a paste too long for it types nothing, not a part.
     await page.keyboard.press('Escape')
     await setClipboard(page, '9'.repeat(400))
     await page.keyboard.press('ControlOrMeta+V')
-    const shown = (await screen.getByTestId('formula-text').textContent())!
-    expect(shown.replace(/,/g, '').length).toBeLessThan(400)
-    expect(shown).toMatch(/^9[9,]*$/)
+    await expect(screen.getByTestId('formula-text')).toHaveText('0')
+    await expect(page.getByText('Nothing to paste', { exact: true })).toBeVisible()
 
     // Text without a key of the pad changes nothing.
     await page.keyboard.press('Escape')
