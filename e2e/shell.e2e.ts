@@ -37,7 +37,7 @@ test('opens on the calculator, switches tabs, and opens on the calculator after 
 const LOCALES = [
   ['ja-JP', 'ja', ['電卓', '通貨換算', '設定'], '割る'],
   ['vi-VN', 'vi', ['Máy Tính', 'Đổi Tỷ Giá', 'Cấu Hình'], 'chia'],
-  ['km-KH', 'km', ['ម៉ាស៊ីនគិតលេខ', 'កម្មវិធីបម្លែងរូបិយប័ណ្ណ', 'កម្មវិធីបម្លែងរូបិយប័ណ្ណ'], 'ចែក'],
+  ['km-KH', 'km', ['ម៉ាស៊ីនគិតលេខ', 'កម្មវិធីបម្លែងរូបិយប័ណ្ណ', 'ការកំណត់'], 'ចែក'],
   ['fr-FR', 'en', ['Calculator', 'Currency Converter', 'Settings'], 'divide'],
 ] as const
 
