@@ -46,6 +46,7 @@ export const S = {
   UpdateReady: 'UpdateReady',
   UpdateReload: 'UpdateReload',
   PartNotLoaded: 'PartNotLoaded',
+  CompareOpen: 'CompareOpen',
 } as const
 export type S = keyof typeof S
 export type SpokenTable = Readonly<Record<S, string>>
@@ -91,6 +92,7 @@ const en = {
   UpdateReady: 'A new version is ready',
   UpdateReload: 'Reload',
   PartNotLoaded: 'This part of the app could not be loaded. Check the connection and try again.',
+  CompareOpen: 'Compare in other currencies',
 } as const satisfies SpokenTable
 
 const ja = {
@@ -134,6 +136,7 @@ const ja = {
   UpdateReady: '新しいバージョンの準備ができました',
   UpdateReload: '再読み込み',
   PartNotLoaded: 'この部分を読み込めませんでした。接続を確認して、もう一度お試しください。',
+  CompareOpen: 'ほかの通貨と比較',
 } as const satisfies SpokenTable
 
 const vi = {
@@ -177,6 +180,7 @@ const vi = {
   UpdateReady: 'Đã có phiên bản mới',
   UpdateReload: 'Tải lại',
   PartNotLoaded: 'Không tải được phần này của ứng dụng. Hãy kiểm tra kết nối rồi thử lại.',
+  CompareOpen: 'So sánh với các tiền tệ khác',
 } as const satisfies SpokenTable
 
 const km = {
@@ -220,6 +224,7 @@ const km = {
   UpdateReady: 'កំណែថ្មីរួចរាល់ហើយ',
   UpdateReload: 'ផ្ទុកឡើងវិញ',
   PartNotLoaded: 'មិនអាចផ្ទុកផ្នែកនេះនៃកម្មវិធីបានទេ។ សូមពិនិត្យការតភ្ជាប់ ហើយព្យាយាមម្តងទៀត។',
+  CompareOpen: 'ប្រៀបធៀបជារូបិយប័ណ្ណផ្សេងទៀត',
 } as const satisfies SpokenTable
 
 export const SPOKEN_TABLES: Readonly<Record<Language, SpokenTable>> = { en, ja, vi, km }
