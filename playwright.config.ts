@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test'
 
 import { chromiumLaunchOptions } from './e2e/support/chromium'
 
+// The port of the test server: E2E_PORT, else 8091 (README, Scripts).
 const PORT = Number(process.env.E2E_PORT ?? 8091)
 
 export default defineConfig({

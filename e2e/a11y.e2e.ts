@@ -111,3 +111,22 @@ for (const state of STATES) {
     expect(findings).toEqual([])
   })
 }
+
+test('a key reached with Tab shows a ring, and the tab in sight is marked selected', async ({
+  page,
+}) => {
+  await openApp(page)
+  const key = page.getByTestId('calculator-screen').getByTestId('key-7')
+  await key.focus()
+  // Focus from a script counts as the keyboard's for :focus-visible only after a key press.
+  await page.keyboard.press('Shift')
+  const ring = await key.evaluate((element) => {
+    const style = getComputedStyle(element)
+    return { outline: style.outlineStyle, shadow: style.boxShadow }
+  })
+  expect(ring.outline !== 'none' || ring.shadow !== 'none').toBe(true)
+  await expect(page.getByTestId('tab-CalculatorScreen')).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByTestId('tab-SettingsScreen')).toHaveAttribute('aria-selected', 'false')
+  await page.getByTestId('tab-SettingsScreen').click()
+  await expect(page.getByTestId('tab-SettingsScreen')).toHaveAttribute('aria-selected', 'true')
+})

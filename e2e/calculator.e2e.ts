@@ -81,7 +81,7 @@ test('the sheet lists newest first, loads a tapped row and clears without closin
   let sheet = await openHistory(page)
   const rows = sheet.getByTestId('history-row')
   await expect(rows).toHaveCount(3)
-  for (const [i, text] of ['9 − 18', '4 × 520', '2 + 35'].entries()) {
+  for (const [i, text] of ['9 − 1 8', '4 × 5 20', '2 + 3 5'].entries()) {
     await expect(rows.nth(i)).toHaveText(text)
   }
   await rows.nth(1).click()

@@ -18,6 +18,7 @@ const GLYPH_NAMES = [
   'function',
   'gold',
   'history',
+  'format-list-bulleted',
   'menu-down',
   'swap-horizontal',
   'text-search',

@@ -32,7 +32,7 @@ const rowTexts = () =>
   screen.queryAllByTestId('history-row').map((row) =>
     within(row)
       .queryAllByText(/./)
-      .map((text) => text.props.children),
+      .map((text) => String(text.props.children).trim()),
   )
 
 test.each<[string, Partial<HistoryModalProps>, string[][]]>([

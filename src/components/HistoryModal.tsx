@@ -71,14 +71,16 @@ const HistoryRow = memo(function HistoryRow({ record, calculator, onPress }: Row
     >
       <Glyph name={calculator ? 'function' : 'cash'} size={24} color={DIMMED} />
       <View style={styles.lines}>
-        <Text style={styles.formula}>{formula}</Text>
+        {/* Each text but the last ends in a space, so that the row's text reads as the words of
+        its spoken name in the browser (its lines are blocks that no space divides). */}
+        <Text style={styles.formula}>{`${formula} `}</Text>
         {calculator ? (
           <Text style={styles.result}>{result}</Text>
         ) : (
           [src, des].map((side, i) => (
             <View key={i} style={styles.side}>
-              <Text style={styles.code}>{side?.code}</Text>
-              <Text style={[styles.result, styles.amount]}>{side?.amount}</Text>
+              <Text style={styles.code}>{`${side?.code ?? ''} `}</Text>
+              <Text style={[styles.result, styles.amount]}>{`${side?.amount ?? ''} `}</Text>
             </View>
           ))
         )}

@@ -13,3 +13,13 @@ export function addPageStyles(id: string, css: string): void {
   element.textContent = css
   document.head.appendChild(element)
 }
+
+// The app orange, as the search field's ring: every control reached with the keyboard shows it
+// (react-native-web draws none of its own on pressables, and the pad's keys drop the browser's).
+const FOCUS_RING = `
+button:focus-visible,a:focus-visible,[role="button"]:focus-visible,[role="tab"]:focus-visible,
+[role="link"]:focus-visible,[role="switch"]:focus-visible{outline:2px solid #f60;outline-offset:-2px}
+`
+
+/** Adds the page's focus ring, once. */
+export const addFocusRing = () => addPageStyles('focus-ring-style', FOCUS_RING)

@@ -223,6 +223,7 @@ const TabButton = memo(function TabButton({ tab, selected, onSelect }: TabButton
       accessibilityRole="tab"
       accessibilityLabel={title}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(tab.route)}
       style={({ pressed }) => [styles.tabButton, pressed && styles.tabPressed]}
     >

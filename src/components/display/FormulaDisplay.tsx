@@ -22,6 +22,8 @@ const PRESSED = 'rgba(255, 255, 255, 0.1)'
 export type DisplayLine = {
   testID: string
   text: string
+  /** What a screen reader says, when more than the text (an amount with its currency). */
+  spokenText?: string
   onPress: () => void
   caption?: { testID: string; text: string }
   /** A small control over the free space left of the amount (for a line without a caption). */
@@ -75,7 +77,7 @@ export function FormulaDisplay(props: FormulaDisplayProps) {
             <Pressable
               testID={line.testID}
               accessibilityRole="button"
-              accessibilityLabel={line.text}
+              accessibilityLabel={line.spokenText ?? line.text}
               accessibilityHint={translate(L.Copy)}
               aria-live="polite"
               onPress={line.onPress}

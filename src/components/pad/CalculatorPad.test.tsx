@@ -137,7 +137,7 @@ test.each([
     expect(key.props.accessibilityLabel).toBeTruthy()
   }
   expect(screen.getByTestId('key-/').props.accessibilityLabel).toBe('divide')
-  expect(screen.getByTestId('key-ac').props.accessibilityLabel).toBe('all clear')
+  expect(screen.getByTestId('key-ac').props.accessibilityLabel).toBe('AC, all clear')
   expect(screen.queryByTestId(absent)).toBeNull()
 })
 

@@ -18,12 +18,12 @@ function drawPad(padType: PadType) {
 }
 
 test.each<[PadType, string, string, string]>([
-  ['calculator', 'key-ac', 'AC', 'all clear'],
+  ['calculator', 'key-ac', 'AC', 'AC, all clear'],
   ['calculator', 'key-7', '7', '7'],
   ['calculator', 'key-±', '±', 'change sign'],
   ['calculator', 'key-(', '(', 'open bracket'],
   ['calculator', 'key-=', '=', 'equals'],
-  ['currency', 'key-000', '000', 'triple zero'],
+  ['currency', 'key-000', '000', '000, triple zero'],
 ])('%s pad: %s shows %s and is read as "%s"', (padType, id, symbol, label) => {
   drawPad(padType)
   expect(textOf(id)).toBe(symbol)

@@ -29,6 +29,7 @@ const SHEET = `
 width:25%;aspect-ratio:20/9;min-width:0;min-height:0;margin:0;padding:1px;border:0 solid #000;
 background-color:transparent;cursor:pointer;touch-action:manipulation;outline-style:none;
 -webkit-tap-highlight-color:rgba(0,0,0,0);font:inherit;text-align:inherit;color:inherit}
+.pad-key:focus-visible{outline:2px solid ${Colors.mainColor};outline-offset:-2px}
 .pad-key.pad-key-half{width:12.5%;aspect-ratio:10/9}
 .pad-key-face{display:flex;flex:1 1 0%;flex-direction:column;align-items:center;
 justify-content:center;position:relative;box-sizing:border-box;min-width:0;min-height:0;

@@ -35,10 +35,14 @@ const SPOKEN: Readonly<Record<string, S>> = {
   '000': S.KeyTripleZero,
 }
 
+// A label made of letters or digits ("AC", "000") is said first, so that a voice command naming
+// what the key shows reaches it; a sign ("÷") is said by its word alone.
+const SAYABLE = /[\p{L}\p{N}]/u
+
 export function spokenLabel(key: KeyDescriptor<unknown>): string {
-  return Object.prototype.hasOwnProperty.call(SPOKEN, key.value)
-    ? spoken(SPOKEN[key.value])
-    : key.symbol
+  if (!Object.prototype.hasOwnProperty.call(SPOKEN, key.value)) return key.symbol
+  const word = spoken(SPOKEN[key.value])
+  return SAYABLE.test(key.symbol) ? `${key.symbol}, ${word}` : word
 }
 
 export const doNothing = () => {}

@@ -47,6 +47,7 @@ export const S = {
   UpdateReload: 'UpdateReload',
   PartNotLoaded: 'PartNotLoaded',
   NothingToPaste: 'NothingToPaste',
+  CompareOpen: 'CompareOpen',
 } as const
 export type S = keyof typeof S
 export type SpokenTable = Readonly<Record<S, string>>
@@ -93,6 +94,7 @@ const en = {
   UpdateReload: 'Reload',
   PartNotLoaded: 'This part of the app could not be loaded. Check the connection and try again.',
   NothingToPaste: 'Nothing to paste',
+  CompareOpen: 'Compare in other currencies',
 } as const satisfies SpokenTable
 
 const ja = {
@@ -137,6 +139,7 @@ const ja = {
   UpdateReload: '再読み込み',
   PartNotLoaded: 'この部分を読み込めませんでした。接続を確認して、もう一度お試しください。',
   NothingToPaste: '貼り付けられる数値がありません',
+  CompareOpen: 'ほかの通貨と比較',
 } as const satisfies SpokenTable
 
 const vi = {
@@ -181,6 +184,7 @@ const vi = {
   UpdateReload: 'Tải lại',
   PartNotLoaded: 'Không tải được phần này của ứng dụng. Hãy kiểm tra kết nối rồi thử lại.',
   NothingToPaste: 'Không có gì để dán',
+  CompareOpen: 'So sánh với các tiền tệ khác',
 } as const satisfies SpokenTable
 
 const km = {
@@ -225,6 +229,7 @@ const km = {
   UpdateReload: 'ផ្ទុកឡើងវិញ',
   PartNotLoaded: 'មិនអាចផ្ទុកផ្នែកនេះនៃកម្មវិធីបានទេ។ សូមពិនិត្យការតភ្ជាប់ ហើយព្យាយាមម្តងទៀត។',
   NothingToPaste: 'គ្មានលេខសម្រាប់បិទភ្ជាប់ទេ',
+  CompareOpen: 'ប្រៀបធៀបជារូបិយប័ណ្ណផ្សេងទៀត',
 } as const satisfies SpokenTable
 
 export const SPOKEN_TABLES: Readonly<Record<Language, SpokenTable>> = { en, ja, vi, km }

@@ -95,10 +95,9 @@ test('a record picked from the sheet is loaded and continued; clearing keeps the
   fireEvent.press(shown('history-button'))
   await slide()
   const rows = screen.getAllByTestId('history-row')
-  expect(rows.map((row) => within(row).getAllByText(/./)[0].props.children)).toEqual([
-    '4 × 5',
-    '2 + 3',
-  ])
+  expect(rows.map((row) => String(within(row).getAllByText(/./)[0].props.children).trim())).toEqual(
+    ['4 × 5', '2 + 3'],
+  )
   fireEvent.press(rows[1])
   expect(textOf('formula-text')).toBe('2 + 3 = 5')
   expect(textOf('result-text')).toBe('5')

@@ -80,8 +80,9 @@ export function CalculatorScreen() {
               onPress={() => work.pick(latest)}
               style={({ pressed }) => [styles.latest, pressed && styles.pressed]}
             >
+              {/* The space keeps the two lines apart as words for the browser's name checks. */}
               <Text style={styles.latestFormula} numberOfLines={1}>
-                {getFormulaText(latest.formula)}
+                {`${getFormulaText(latest.formula)} `}
               </Text>
               <Text style={styles.latestResult} numberOfLines={1}>
                 {getResultText(latest.result)}

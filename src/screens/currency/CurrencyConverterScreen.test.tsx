@@ -191,7 +191,7 @@ test('picks, swap and conversions: recomputed on each change, recorded on a good
   expect(textOf('source-amount')).toBe('10')
   expect(textOf('converted-amount')).toBe('8')
   await waitFor(() => expect(screen.getByTestId('latest-record')).toBeTruthy())
-  expect(textOf('latest-record')).toBe('10 | USD 10 | EUR 8')
+  expect(textOf('latest-record')).toBe('10  | USD 10  | EUR 8')
   expect(records()).toEqual([conversionRecord(USD, EUR, '10', 1700000000)])
   await waitFor(() => expect(askForRate).toHaveBeenCalledTimes(1))
 
@@ -261,7 +261,7 @@ test('a record made at older rates comes back with them until the next pick', as
   mockData.set('DC_CODE', 'GBP')
   await renderScreen()
   await expectPair('JPY', 'GBP')
-  expect(textOf('latest-record')).toBe('4 | USD 4 | EUR 2')
+  expect(textOf('latest-record')).toBe('4  | USD 4  | EUR 2')
   press('7')
   fireEvent.press(screen.getByTestId('latest-record'))
   expect(textOf('formula-text')).toBe('4 = 4')
@@ -349,7 +349,7 @@ test('screen readers: currency buttons and swap name the currencies, amounts are
   // iOS has no live regions: the new amounts are announced instead (jest runs as iOS).
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility')
   press('2', '=')
-  expect(announce).toHaveBeenLastCalledWith('2 USD, 250 JPY')
+  expect(announce).toHaveBeenLastCalledWith('2 US Dollar, 250 Japanese Yen')
   announce.mockRestore()
   await settleAll() // the record's write and read-back, inside act
 })
@@ -412,7 +412,7 @@ describe('overlapping store sequences', () => {
     expect(screen.queryByTestId('latest-record')).toBeNull()
     await release()
     await expectPair('GBP', 'USD')
-    await waitFor(() => expect(textOf('latest-record')).toBe('1 | USD 1 | EUR 0.8'))
+    await waitFor(() => expect(textOf('latest-record')).toBe('1  | USD 1  | EUR 0.8'))
   })
 })
 

@@ -20,7 +20,7 @@ import { conversionLines, conversionView } from './conversionView'
 import { CurrencyRow } from './CurrencyRow'
 import { LATEST_LINE, LatestConversion } from './LatestConversion'
 import { CurrencyPickerModal } from './picker/CurrencyPickerModal'
-import { RateLine } from './RateLine'
+import { CompareOpen, RateLine } from './RateLine'
 import { RateDateLine } from './rates/RateDateLine'
 import { RateLoadOverlay } from './rates/RateLoadOverlay'
 import { RatesOfflineNotice } from './rates/RatesOfflineNotice'
@@ -107,15 +107,18 @@ export function CurrencyConverterScreen() {
           onSwap={choice.swap}
         />
 
-        <View style={styles.rates}>
-          <RateLine
-            source={source}
-            destination={destination}
-            enabled={loaded}
-            noRate={sourceMissing || destinationMissing}
-            onPress={() => compareSheet.current?.open()}
-          />
-          <RateDateLine currencies={[source, destination]} />
+        <View style={styles.ratesRow}>
+          <View style={styles.rates}>
+            <RateLine
+              source={source}
+              destination={destination}
+              enabled={loaded}
+              noRate={sourceMissing || destinationMissing}
+              onPress={() => compareSheet.current?.open()}
+            />
+            <RateDateLine currencies={[source, destination]} />
+          </View>
+          <CompareOpen enabled={loaded} onPress={() => compareSheet.current?.open()} />
         </View>
         {feed.offlineSince !== undefined ? (
           <RatesOfflineNotice savedAt={feed.offlineSince} trying={feed.trying} onRetry={reload} />
@@ -176,10 +179,13 @@ export function CurrencyConverterScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.backgroundColor },
   content: { flex: 1 },
-  rates: {
+  ratesRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingBottom: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.borderColor,
   },
+  rates: { flex: 1 },
   body: { flex: 1, minHeight: 0 },
 })

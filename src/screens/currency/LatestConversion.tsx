@@ -23,10 +23,12 @@ export function LatestConversion({ record, onPress }: LatestConversionProps) {
       onPress={() => onPress(record)}
       style={({ pressed }) => [styles.latest, pressed && styles.pressed]}
     >
+      {/* A space ends the first lines, so that in the browser the lines read as separate words,
+      as the spoken name says them. */}
       <Text style={styles.latestLine} numberOfLines={1}>
-        {formula}
+        {`${formula} `}
       </Text>
-      <Text style={styles.latestLine}>{src}</Text>
+      <Text style={styles.latestLine}>{`${src} `}</Text>
       <Text style={styles.latestLine}>{des}</Text>
     </Pressable>
   )

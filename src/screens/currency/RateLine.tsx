@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native'
 
+import { Glyph } from '@/components/Glyph'
+import { Colors } from '@/config/colors'
 import { S, spoken } from '@/config/strings'
 import { type Currency, exchangeRate, getResultText } from '@/engine'
 
@@ -8,6 +10,10 @@ import { NO_AMOUNT } from './missingSide'
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
 // Dimmed small text, still readable on the screen's grey (at least 4.5:1).
 const DIMMED = 'rgba(255, 255, 255, 0.6)'
+const GLYPH_SIZE = 18
+// The least touch area of a control; the glyph stays small inside it.
+const TOUCH = 44
+const TOUCH_OVERLAP = 5
 
 type RateLineProps = {
   source: Currency
@@ -19,23 +25,48 @@ type RateLineProps = {
   onPress: () => void
 }
 
-/** "1 USD ≈ 150 JPY"; a tap opens the comparison of the amount in other currencies. */
+/** "1 USD ≈ 150 JPY", underlined while a tap opens the comparison of the amount. */
 export function RateLine({ source, destination, enabled, noRate = false, onPress }: RateLineProps) {
   const rate = noRate ? NO_AMOUNT : getResultText(exchangeRate(source, destination))
   const text = `1 ${source.code} ≈ ${rate} ${destination.code}`
+  const hint = spoken(S.CompareHint)
   return (
     <Pressable
       testID="rate-line"
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityHint={spoken(S.CompareHint)}
+      accessibilityHint={hint}
       disabled={!enabled}
       onPress={onPress}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <Text style={styles.rateLine} numberOfLines={1}>
+      <Text style={[styles.rateLine, enabled && styles.tappable]} numberOfLines={1}>
         {text}
       </Text>
+    </Pressable>
+  )
+}
+
+type CompareOpenProps = { enabled: boolean; onPress: () => void }
+
+/** The list glyph beside the rate lines: opens the same comparison as the rate line. */
+export function CompareOpen({ enabled, onPress }: CompareOpenProps) {
+  return (
+    <Pressable
+      testID="compare-open"
+      accessibilityRole="button"
+      accessibilityLabel={spoken(S.CompareOpen)}
+      accessibilityHint={spoken(S.CompareHint)}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.glyphButton, pressed && styles.pressed]}
+    >
+      <Glyph
+        name="format-list-bulleted"
+        size={GLYPH_SIZE}
+        color={enabled ? Colors.mainColor : DIMMED}
+      />
     </Pressable>
   )
 }
@@ -43,4 +74,15 @@ export function RateLine({ source, destination, enabled, noRate = false, onPress
 const styles = StyleSheet.create({
   pressed: { backgroundColor: PRESSED },
   rateLine: { color: DIMMED, fontSize: 13, textAlign: 'right', paddingHorizontal: 12 },
+  tappable: { textDecorationLine: 'underline', textDecorationStyle: 'dotted' },
+  glyphButton: {
+    width: TOUCH,
+    height: TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The rate and date lines beside it are lower than a touch area: it takes a little of the
+    // room above and below them rather than making the row taller.
+    marginVertical: -TOUCH_OVERLAP,
+    borderRadius: TOUCH / 2,
+  },
 })

@@ -4,6 +4,7 @@ import type { PadMirror, WorkingView } from '@/components/pad/useWorkingPad'
 import { type CalcResult, convertResult, type Currency, getResultText, numberText } from '@/engine'
 
 import { NO_AMOUNT, sideCaption } from './missingSide'
+import { currencyName } from './names/currencyNames'
 
 /** The plain number of an amount, as copied: no grouping, no rounding, "0" without a value. */
 export const amountText = (amount: CalcResult) =>
@@ -35,11 +36,15 @@ export function conversionView(
     formulaAmount: sourceAmount,
     results: [sourceText, convertedText],
     copied: amountText(convertedAmount),
-    announced: `${sourceText} ${source.code}, ${convertedText} ${destination.code}`,
+    announced: `${spokenAmount(sourceText, source)}, ${spokenAmount(convertedText, destination)}`,
     sourceAmount,
     convertedAmount,
   }
 }
+
+/** An amount as a screen reader says it: the number, then its currency's name (else its code). */
+export const spokenAmount = (text: string, currency: Currency) =>
+  [text, currencyName(currency) || currency.code].filter(Boolean).join(' ')
 
 // Shown under an amount whose currency has no code.
 const SOURCE_PLACEHOLDER = '€'
@@ -57,6 +62,7 @@ export function conversionLines(
     {
       testID: 'source-amount',
       text: sourceText,
+      spokenText: spokenAmount(sourceText, source),
       onPress: () => void copyText(amountText(view.sourceAmount)),
       caption: {
         testID: 'source-code',
@@ -66,6 +72,7 @@ export function conversionLines(
     {
       testID: 'converted-amount',
       text: convertedText,
+      spokenText: spokenAmount(convertedText, destination),
       onPress: () => void copyText(amountText(view.convertedAmount)),
       caption: {
         testID: 'destination-code',

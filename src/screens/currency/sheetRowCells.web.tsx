@@ -57,6 +57,12 @@ const ROW_CSS = `
 /** Adds the rows' classes to the page, once. */
 export const addSheetRowStyles = () => addPageStyles('sheet-row-style', ROW_CSS)
 
+/**
+ * A space between a row's texts, which the flex layout does not draw: the row's text then reads
+ * as words ("USD US Dollar", not "USDUS Dollar"), as its spoken name does.
+ */
+export const WORD_GAP = ' '
+
 /** A row's flag, code and name; `highlighted` marks the code as the current choice. */
 export function sheetRowCells(currency: Currency, highlighted = false) {
   return (
@@ -66,6 +72,7 @@ export function sheetRowCells(currency: Currency, highlighted = false) {
         <div className={highlighted ? 'sheet-row-code highlighted' : 'sheet-row-code'} dir="auto">
           {currency.code}
         </div>
+        {WORD_GAP}
         <div className="sheet-row-name" dir="auto">
           {currencyName(currency)}
         </div>

@@ -1,8 +1,10 @@
 import { memo } from 'react'
 
+import { S, spoken } from '@/config/strings'
+
 import { useCurrencyNames } from '../names/currencyNames'
 import { compareRowLabel, type CompareRowProps } from './compareRowProps'
-import { addSheetRowStyles, sheetRowCells } from '../sheetRowCells.web'
+import { addSheetRowStyles, sheetRowCells, WORD_GAP } from '../sheetRowCells.web'
 
 export type { CompareRowData } from './compareRowProps'
 
@@ -25,10 +27,12 @@ export const CompareRow = memo(function CompareRow({
       className="sheet-row"
       data-testid={`compare-row-${code}`}
       aria-label={compareRowLabel(row)}
+      aria-description={spoken(S.CompareRowHint)}
       aria-current={isDestination ? 'true' : undefined}
       onClick={() => onSelect(code)}
     >
       {sheetRowCells(currency, isDestination)}
+      {WORD_GAP}
       <div className="sheet-row-amount" data-testid="compare-amount" dir="auto">
         {amountText}
       </div>
