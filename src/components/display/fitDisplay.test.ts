@@ -72,8 +72,22 @@ describe('short rooms give way in order: text, captions, records row, keys', () 
 
   test('the keys do not change height while the texts change', () => {
     const short = room(480, padOf(480) + 40)
-    const texts = [{ formula: '0' }, { formula: LONGEST }, { formula: '2 + 3', preview: '5 EUR' }]
+    const texts = [{ formula: '0' }, { formula: LONGEST }, { formula: '2 + 3' }]
     const heights = texts.map((text) => planDisplay({ ...converter, ...text }, short, RECORDS))
     expect(new Set(heights.map((plan) => plan.keyHeight)).size).toBe(1)
+  })
+
+  test('the preview takes key height only in a room too short for it, and only while shown', () => {
+    const plain = { ...converter, formula: '2 + 3' }
+    const typing = { ...plain, preview: '5 EUR' }
+    const roomy = room(480, padOf(480) + 200)
+    expect(planDisplay(typing, roomy, RECORDS).keyHeight).toBe(
+      planDisplay(plain, roomy, RECORDS).keyHeight,
+    )
+    const short = room(480, padOf(480) + 40)
+    const without = planDisplay(plain, short, RECORDS).keyHeight ?? 0
+    const withPreview = planDisplay(typing, short, RECORDS).keyHeight ?? 0
+    expect(withPreview).toBeLessThanOrEqual(without)
+    expect(without - withPreview).toBeLessThan(5) // one dimmed line, shared by five key rows
   })
 })

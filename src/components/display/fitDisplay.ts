@@ -113,11 +113,13 @@ function sized(
 /** Key rows as tall as the width gives them, shorter only where the least display needs it. */
 function keyHeightFor(content: DisplayContent, room: Room, records: RecordsRoom): number {
   const natural = naturalKeyHeight(room)
-  // The least display: the smallest step with one line of formula, of the preview (there or
-  // not, so that the keys keep their height when it comes) and of each amount.
+  // The least display: the smallest step with one line of formula, of the preview while there
+  // is one, and of each amount. Keys shorten last: only a window too short for all of these
+  // gives up key height, and only while the preview shows (a tall window never does).
   const smallest = DISPLAY_STEPS.at(-1)!
   const results = content.results.map(() => '0')
-  const oneLine = { ...content, formula: '0', preview: '0', results }
+  const preview = content.preview === undefined ? undefined : '0'
+  const oneLine = { ...content, formula: '0', preview, results }
   const least = records.least + contentHeight(oneLine, smallest, Number.POSITIVE_INFINITY, 'beside')
   const left = (room.height - least) / room.padRows
   return Math.max(MIN_KEY_HEIGHT, Math.min(natural, left))

@@ -13,7 +13,7 @@ const DIMMED = 'rgba(255, 255, 255, 0.6)'
 const GLYPH_SIZE = 18
 // The least touch area of a control; the glyph stays small inside it.
 const TOUCH = 44
-const TOUCH_OVERLAP = 5
+const TOUCH_OVERLAP = 8
 
 type RateLineProps = {
   source: Currency
