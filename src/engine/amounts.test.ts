@@ -1,10 +1,5 @@
-import {
-  checkOwnRate,
-  distanceFromMarket,
-  parseCardFee,
-  roundToMinorUnit,
-  withCardFee,
-} from './amounts'
+import { checkOwnRate, distanceFromMarket, roundToMinorUnit, withCardFee } from './amounts'
+import { parseCardFee } from './conversion'
 import { getResultText } from './formula'
 import type { CalcResult } from './types'
 

@@ -1,10 +1,9 @@
+import { MAX_CARD_FEE, typedDecimal } from './conversion'
 import { evaluate, roundDecimals } from './evaluate'
 import { MINOR_UNIT_DIGITS } from './minorUnits.generated'
 import { numberText } from './numberText'
 import type { CalcResult } from './types'
 
-/** The highest card fee taken, in percent. */
-export const MAX_CARD_FEE = 20
 /** An own rate may lie this many times above or below the market rate, no further. */
 export const OWN_RATE_SPAN = 1000
 
@@ -23,24 +22,6 @@ export function roundToMinorUnit(amount: CalcResult, code: string): CalcResult {
   const digits = minorUnitDigits(code)
   if (digits === undefined || amount.status !== 'good') return amount
   return { value: roundDecimals(amount.value, digits), status: 'good' }
-}
-
-/** A decimal typed by a user: digits with "." or "," before the fraction; nothing else. */
-function typedDecimal(text: string): number | undefined {
-  const trimmed = text.trim()
-  if (!/^(\d+([.,]\d*)?|[.,]\d+)$/.test(trimmed)) return undefined
-  const value = Number(trimmed.replace(',', '.'))
-  return Number.isFinite(value) ? value : undefined
-}
-
-/**
- * The card fee typed in the settings, in percent: 0 for an empty field, undefined (refused) for
- * anything but a plain decimal from 0 to 20 ("2.5" and "2,5" alike; no sign, no exponent).
- */
-export function parseCardFee(text: string): number | undefined {
-  if (text.trim() === '') return 0
-  const fee = typedDecimal(text)
-  return fee !== undefined && fee <= MAX_CARD_FEE ? fee : undefined
 }
 
 /** A stored fee as the converter uses it: a number from 0 to 20, else no fee. */

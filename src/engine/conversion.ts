@@ -127,3 +127,24 @@ export function destinationAtRate(source: Currency, destination: Currency, rate:
   const sourceRate = 'rate' in source && typeof source.rate === 'number' ? source.rate : 1
   return { ...destination, rate: sourceRate * rate }
 }
+
+/** The highest card fee taken, in percent. */
+export const MAX_CARD_FEE = 20
+
+/** A decimal typed by a user: digits with "." or "," before the fraction; nothing else. */
+export function typedDecimal(text: string): number | undefined {
+  const trimmed = text.trim()
+  if (!/^(\d+([.,]\d*)?|[.,]\d+)$/.test(trimmed)) return undefined
+  const value = Number(trimmed.replace(',', '.'))
+  return Number.isFinite(value) ? value : undefined
+}
+
+/**
+ * The card fee typed in the settings, in percent: 0 for an empty field, undefined (refused) for
+ * anything but a plain decimal from 0 to 20 ("2.5" and "2,5" alike; no sign, no exponent).
+ */
+export function parseCardFee(text: string): number | undefined {
+  if (text.trim() === '') return 0
+  const fee = typedDecimal(text)
+  return fee !== undefined && fee <= MAX_CARD_FEE ? fee : undefined
+}

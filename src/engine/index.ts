@@ -30,9 +30,12 @@ export {
   convertResult,
   exchangeRate,
   findCurrency,
+  MAX_CARD_FEE,
   nameOf,
+  parseCardFee,
   recentCurrencies,
   searchCurrencies,
   textOf,
+  typedDecimal,
 } from './conversion'
 export { type Currency, defaultCurrencies, type LoadStatus, readCurrency } from './currency'
