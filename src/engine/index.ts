@@ -28,6 +28,7 @@ export {
   codeOf,
   type Conversion,
   convertResult,
+  destinationAtRate,
   exchangeRate,
   findCurrency,
   MAX_CARD_FEE,

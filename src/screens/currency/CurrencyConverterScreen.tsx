@@ -11,20 +11,25 @@ import { useAmountToConvert } from '@/state/tabChannel'
 import { useInert } from '@/page/useInert'
 import { Colors } from '@/config/colors'
 import { clock } from '@/platform/clock'
-import { RT_CURRENCY } from '@/storage'
+import { exchangeRate } from '@/engine'
+import { ownRateFor, RT_CURRENCY } from '@/storage'
 
 import { CompareSheet } from './compare/CompareSheet'
 import { ConverterAdArea } from './ConverterAdArea'
 import { conversionRecord, handedCalculation } from './conversionRecord'
 import { conversionLines, conversionView } from './conversionView'
 import { CurrencyRow } from './CurrencyRow'
+import { FeeLine, feeLineText } from './FeeLine'
 import { LATEST_LINE, LatestConversion } from './LatestConversion'
+import { OwnRateBar } from './OwnRateBar'
+import { OwnRateSheet } from './OwnRateSheet'
 import { CurrencyPickerModal } from './picker/CurrencyPickerModal'
 import { RateLine } from './RateLine'
 import { RateDateLine } from './rates/RateDateLine'
 import { RateLoadOverlay } from './rates/RateLoadOverlay'
 import { RatesOfflineNotice } from './rates/RatesOfflineNotice'
 import { useRateFeed } from './rates/useRateFeed'
+import { useConversionSettings } from './useConversionSettings'
 import { useCurrencyChoice } from './useCurrencyChoice'
 
 export function CurrencyConverterScreen() {
@@ -42,9 +47,18 @@ export function CurrencyConverterScreen() {
     () => ({ source: sourceMissing, destination: destinationMissing }),
     [sourceMissing, destinationMissing],
   )
+  const settings = useConversionSettings()
+  const { roundToCents } = settings
+  const anyMissing = sourceMissing || destinationMissing
+  // An own rate needs a pair of two currencies that the list holds.
+  const pairUsable = loaded && !anyMissing && source.code !== destination.code
+  const ownRate = pairUsable
+    ? ownRateFor(settings.ownRates, source.code, destination.code)
+    : undefined
   const view = useCallback(
-    (mirror: PadMirror) => conversionView(mirror, source, destination, missing),
-    [source, destination, missing],
+    (mirror: PadMirror) =>
+      conversionView(mirror, source, destination, missing, { ownRate, roundToCents }),
+    [source, destination, missing, ownRate, roundToCents],
   )
   const work = useWorkingPad({
     type: 'currency',
@@ -55,7 +69,7 @@ export function CurrencyConverterScreen() {
     usable: !covered,
     view,
     recordOf: (formula, result) =>
-      conversionRecord(formula, result, { source, destination }, clock.nowSeconds()),
+      conversionRecord(formula, result, { source, destination }, clock.nowSeconds(), ownRate),
     resultOf: (record) => record.src.result,
     onPick: (record) => showPair({ source: record.src.currency, destination: record.des.currency }),
   })
@@ -63,6 +77,8 @@ export function CurrencyConverterScreen() {
   const sourcePicker = useRef<SheetHandle>(null)
   const destinationPicker = useRef<SheetHandle>(null)
   const compareSheet = useRef<SheetHandle>(null)
+  const ownRateSheet = useRef<SheetHandle>(null)
+  const marketRate = exchangeRate(source, destination)
 
   useEffect(() => {
     // The pickers draw flags; fetch their table while the user is still on this screen's keypad.
@@ -87,6 +103,11 @@ export function CurrencyConverterScreen() {
 
   const sourceCode = source.code
   const destinationCode = destination.code
+  // What a card in the destination currency charges, under the amount shown at the market rate.
+  const feeText =
+    work.status === 'start' || anyMissing
+      ? undefined
+      : feeLineText(work.view.convertedAmount, destination, settings.fee, roundToCents)
 
   return (
     <View testID="currency-screen" style={styles.root}>
@@ -111,10 +132,17 @@ export function CurrencyConverterScreen() {
             source={source}
             destination={destination}
             enabled={loaded}
-            noRate={sourceMissing || destinationMissing}
+            noRate={anyMissing}
+            ownRate={ownRate}
             onPress={() => compareSheet.current?.open()}
           />
           <RateDateLine currencies={[source, destination]} />
+          <OwnRateBar
+            ownRate={ownRate}
+            marketRate={marketRate}
+            enabled={pairUsable}
+            onOpen={() => ownRateSheet.current?.open()}
+          />
         </View>
         {feed.offlineSince !== undefined ? (
           <RatesOfflineNotice savedAt={feed.offlineSince} trying={feed.trying} onRetry={reload} />
@@ -132,6 +160,7 @@ export function CurrencyConverterScreen() {
             formula={work.formulaLine}
             lines={conversionLines(work.view, source, destination, missing)}
           />
+          {feeText !== undefined ? <FeeLine text={feeText} /> : null}
           <CalculatorPad {...work.padProps} />
         </View>
       </View>
@@ -161,6 +190,13 @@ export function CurrencyConverterScreen() {
             amount={work.status === 'start' ? undefined : work.view.sourceAmount}
             recentlyCurrencies={choice.recent}
             onSelect={choice.chooseDestination}
+          />
+          <OwnRateSheet
+            ref={ownRateSheet}
+            source={source}
+            destination={destination}
+            ownRate={ownRate}
+            marketRate={marketRate}
           />
           <HistoryModal {...work.historySheet} />
         </>

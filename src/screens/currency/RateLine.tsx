@@ -16,12 +16,21 @@ type RateLineProps = {
   enabled: boolean
   /** A side's currency is not in the list in use: there is no rate to give. */
   noRate?: boolean
+  /** The pair's own rate, shown in place of the market's while the user has one set. */
+  ownRate?: number
   onPress: () => void
 }
 
 /** "1 USD ≈ 150 JPY"; a tap opens the comparison of the amount in other currencies. */
-export function RateLine({ source, destination, enabled, noRate = false, onPress }: RateLineProps) {
-  const rate = noRate ? NO_AMOUNT : getResultText(exchangeRate(source, destination))
+export function RateLine(props: RateLineProps) {
+  const { source, destination, enabled, noRate = false, ownRate, onPress } = props
+  const rate = noRate
+    ? NO_AMOUNT
+    : getResultText(
+        ownRate === undefined
+          ? exchangeRate(source, destination)
+          : { value: ownRate, status: 'good' },
+      )
   const text = `1 ${source.code} ≈ ${rate} ${destination.code}`
   return (
     <Pressable
