@@ -31,7 +31,7 @@ export const ja = {
   WithCardFee: 'カード手数料 {0} % 込み：{1}',
   RoundToCents: '金額を通貨の最小単位で丸める',
   OwnRate: '自分のレート',
-  OwnRateOpen: '自分のレートを設定',
+  OwnRateOpen: 'レートを設定',
   OwnRateTitle: '自分のレート',
   OwnRateSave: '保存',
   OwnRateClear: '市場レートに戻す',

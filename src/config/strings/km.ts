@@ -31,7 +31,7 @@ export const km = {
   WithCardFee: 'រួមថ្លៃកាត {0} %៖ {1}',
   RoundToCents: 'បង្គត់ចំនួនទឹកប្រាក់ទៅខ្ទង់សេនរបស់រូបិយប័ណ្ណ',
   OwnRate: 'អត្រារបស់អ្នក',
-  OwnRateOpen: 'អត្រាផ្ទាល់ខ្លួនរបស់អ្នក',
+  OwnRateOpen: 'កំណត់អត្រា',
   OwnRateTitle: 'អត្រាផ្ទាល់ខ្លួនរបស់អ្នក',
   OwnRateSave: 'រក្សាទុក',
   OwnRateClear: 'ប្រើអត្រាទីផ្សារ',

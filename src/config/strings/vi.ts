@@ -31,7 +31,7 @@ export const vi = {
   WithCardFee: 'kèm phí thẻ {0} %: {1}',
   RoundToCents: 'Làm tròn số tiền đến đơn vị lẻ của tiền tệ',
   OwnRate: 'Tỷ giá của bạn',
-  OwnRateOpen: 'Tỷ giá riêng của bạn',
+  OwnRateOpen: 'Tỷ giá riêng',
   OwnRateTitle: 'Tỷ giá riêng của bạn',
   OwnRateSave: 'Lưu',
   OwnRateClear: 'Dùng tỷ giá thị trường',

@@ -19,9 +19,9 @@ import { ConverterAdArea } from './ConverterAdArea'
 import { conversionRecord, handedCalculation } from './conversionRecord'
 import { conversionLines, conversionView } from './conversionView'
 import { CurrencyRow } from './CurrencyRow'
-import { FeeLine, feeLineText } from './FeeLine'
+import { FEE_LINE_HEIGHT, FeeLine, feeLineText } from './FeeLine'
 import { LATEST_LINE, LatestConversion } from './LatestConversion'
-import { OwnRateBar } from './OwnRateBar'
+import { OwnRateMark, OwnRateOpen } from './OwnRateMark'
 import { OwnRateSheet } from './OwnRateSheet'
 import { CurrencyPickerModal } from './picker/CurrencyPickerModal'
 import { RateLine } from './RateLine'
@@ -31,6 +31,7 @@ import { RatesOfflineNotice } from './rates/RatesOfflineNotice'
 import { useRateFeed } from './rates/useRateFeed'
 import { useConversionSettings } from './useConversionSettings'
 import { useCurrencyChoice } from './useCurrencyChoice'
+import { useRoomBesideFeeLine } from './useRoomBesideFeeLine'
 
 export function CurrencyConverterScreen() {
   const feed = useRateFeed()
@@ -108,6 +109,10 @@ export function CurrencyConverterScreen() {
     work.status === 'start' || anyMissing
       ? undefined
       : feeLineText(work.view.convertedAmount, destination, settings.fee, roundToCents)
+  const onBodyLayout = useRoomBesideFeeLine(
+    work.plan.onLayout,
+    feeText === undefined ? 0 : FEE_LINE_HEIGHT,
+  )
 
   return (
     <View testID="currency-screen" style={styles.root}>
@@ -128,27 +133,25 @@ export function CurrencyConverterScreen() {
         />
 
         <View style={styles.rates}>
-          <RateLine
-            source={source}
-            destination={destination}
-            enabled={loaded}
-            noRate={anyMissing}
-            ownRate={ownRate}
-            onPress={() => compareSheet.current?.open()}
-          />
+          <View style={styles.rateRow}>
+            <OwnRateOpen enabled={pairUsable} onOpen={() => ownRateSheet.current?.open()} />
+            <RateLine
+              source={source}
+              destination={destination}
+              enabled={loaded}
+              noRate={anyMissing}
+              ownRate={ownRate}
+              onPress={() => compareSheet.current?.open()}
+            />
+          </View>
+          <OwnRateMark ownRate={ownRate} marketRate={marketRate} />
           <RateDateLine currencies={[source, destination]} />
-          <OwnRateBar
-            ownRate={ownRate}
-            marketRate={marketRate}
-            enabled={pairUsable}
-            onOpen={() => ownRateSheet.current?.open()}
-          />
         </View>
         {feed.offlineSince !== undefined ? (
           <RatesOfflineNotice savedAt={feed.offlineSince} trying={feed.trying} onRetry={reload} />
         ) : null}
 
-        <View style={styles.body} onLayout={work.plan.onLayout}>
+        <View style={styles.body} onLayout={onBodyLayout}>
           <RecordsRow {...work.recordsRow}>
             {work.latestRecord ? (
               <LatestConversion record={work.latestRecord} onPress={work.pick} />
@@ -216,5 +219,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.borderColor,
   },
+  rateRow: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, minHeight: 0 },
 })

@@ -7,6 +7,10 @@ import { roundToMinorUnit, withCardFee } from '@/engine/amounts'
 // Dimmed small text, still readable on the screen's grey (at least 4.5:1).
 const DIMMED = 'rgba(255, 255, 255, 0.7)'
 
+/** The line's height: one line of text and the gap under it, which the display leaves free. */
+export const FEE_LINE_HEIGHT = 22
+const LINE_HEIGHT = 18
+
 /** "with 2.5 % card fee: 15,375 JPY"; undefined when there is no fee or no amount to charge. */
 export function feeLineText(
   convertedAmount: CalcResult,
@@ -24,12 +28,26 @@ export function feeLineText(
 /** What a card charged in the destination currency pays, under the converted amount. */
 export function FeeLine({ text }: { text: string }) {
   return (
-    <Text testID="fee-amount" style={styles.fee} accessibilityLiveRegion="polite">
+    <Text
+      testID="fee-amount"
+      style={styles.fee}
+      numberOfLines={1}
+      accessibilityLabel={text}
+      accessibilityLiveRegion="polite"
+    >
       {text}
     </Text>
   )
 }
 
 const styles = StyleSheet.create({
-  fee: { color: DIMMED, fontSize: 13, textAlign: 'right', paddingHorizontal: 12, paddingBottom: 4 },
+  fee: {
+    height: FEE_LINE_HEIGHT,
+    color: DIMMED,
+    fontSize: 13,
+    lineHeight: LINE_HEIGHT,
+    textAlign: 'right',
+    paddingHorizontal: 12,
+    paddingBottom: FEE_LINE_HEIGHT - LINE_HEIGHT,
+  },
 })

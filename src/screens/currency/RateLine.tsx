@@ -40,7 +40,7 @@ export function RateLine(props: RateLineProps) {
       accessibilityHint={spoken(S.CompareHint)}
       disabled={!enabled}
       onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
       <Text style={styles.rateLine} numberOfLines={1}>
         {text}
@@ -50,6 +50,7 @@ export function RateLine(props: RateLineProps) {
 }
 
 const styles = StyleSheet.create({
+  line: { flexGrow: 1, flexShrink: 1 },
   pressed: { backgroundColor: PRESSED },
   rateLine: { color: DIMMED, fontSize: 13, textAlign: 'right', paddingHorizontal: 12 },
 })

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text } from 'react-native'
 
 import { Colors } from '@/config/colors'
 import { L, translate } from '@/config/strings'
@@ -21,58 +21,49 @@ export function ownRateMarkText(ownRate: number, marketRate: CalcResult): string
   return `${mark} · ${translate(key).replace('{0}', numberText(size))}`
 }
 
-type OwnRateBarProps = {
-  /** The pair's own rate while one is set. */
-  ownRate?: number
-  marketRate: CalcResult
+type OwnRateOpenProps = {
   /** False while there is no pair to give a rate of (rates loading, a side missing, one currency). */
   enabled: boolean
   onOpen: () => void
 }
 
-/** Under the rate line: the mark of an own rate in use, and the control that edits it. */
-export function OwnRateBar({ ownRate, marketRate, enabled, onOpen }: OwnRateBarProps) {
+/** The control that edits the pair's own rate, at the start of the rate line's row. */
+export function OwnRateOpen({ enabled, onOpen }: OwnRateOpenProps) {
   if (!enabled) return null
   const label = translate(L.OwnRateOpen)
   return (
-    <View style={styles.bar}>
-      {ownRate !== undefined ? (
-        <Text testID="own-rate-mark" style={styles.mark} numberOfLines={2}>
-          {ownRateMarkText(ownRate, marketRate)}
-        </Text>
-      ) : (
-        <View style={styles.mark} />
-      )}
-      <Pressable
-        testID="own-rate-open"
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        hitSlop={6}
-        onPress={onOpen}
-        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
-      >
-        <Text style={styles.openText} numberOfLines={1}>
-          {label}
-        </Text>
-      </Pressable>
-    </View>
+    <Pressable
+      testID="own-rate-open"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onOpen}
+      style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+    >
+      <Text style={styles.openText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  )
+}
+
+/** Under the rate line while an own rate is in use: that it is, and how far from the market. */
+export function OwnRateMark({ ownRate, marketRate }: { ownRate?: number; marketRate: CalcResult }) {
+  if (ownRate === undefined) return null
+  return (
+    <Text testID="own-rate-mark" style={styles.mark}>
+      {ownRateMarkText(ownRate, marketRate)}
+    </Text>
   )
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 2,
-  },
-  mark: { flex: 1, color: MARK_COLOR, fontSize: 12, marginRight: 8 },
+  mark: { color: MARK_COLOR, fontSize: 12, textAlign: 'right', paddingHorizontal: 12 },
   open: {
-    flexShrink: 0,
-    maxWidth: '55%',
+    flexShrink: 1,
+    marginLeft: 12,
     paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
+    borderRadius: 9,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.borderColor,
   },
