@@ -108,7 +108,6 @@ export function createLocalStore(
     values,
     setWithRoom: room.setWithRoom,
     queued,
-    reading,
   })
 
   const LocalStore: LocalStoreApi = {

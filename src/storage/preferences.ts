@@ -12,7 +12,21 @@ type PreferenceDeps = {
   values: StoredValues
   setWithRoom: (key: string, text: string, where: string) => Promise<void>
   queued: Queued
-  reading: Queued
+}
+
+/**
+ * A read beside the store's queue: a setting is one key that only its own write changes, and
+ * the screens read them as they open, which must not hold up (nor wait behind) a record
+ * being written in a slow store. A write tells the listeners once it is done, and they read
+ * again. Any failure gives the fallback.
+ */
+async function beside<T>(where: string, fallback: () => T, body: () => Promise<T>): Promise<T> {
+  try {
+    return await body()
+  } catch {
+    debugLog.log(where, 'store call failed')
+    return fallback()
+  }
 }
 
 const NO_OWN_RATES: OwnRates = Object.freeze({})
@@ -22,13 +36,7 @@ const NO_OWN_RATES: OwnRates = Object.freeze({})
  * write tells this page's listeners the key once it is stored, so the other tabs of the app
  * (screens) follow a change made on one; other browser tabs hear it through the store.
  */
-export function createPreferences({
-  backend,
-  values,
-  setWithRoom,
-  queued,
-  reading,
-}: PreferenceDeps) {
+export function createPreferences({ backend, values, setWithRoom, queued }: PreferenceDeps) {
   const changed = createListeners<string>('LocalStore.onPreferenceChange')
 
   /** The parsed JSON under the key; undefined when missing or unreadable (logged). */
@@ -59,7 +67,7 @@ export function createPreferences({
   return {
     getCardFee(): Promise<number> {
       const where = 'LocalStore.getCardFee'
-      return reading(
+      return beside(
         where,
         () => 0,
         async () => {
@@ -78,7 +86,7 @@ export function createPreferences({
     },
     getRoundToCents(): Promise<boolean> {
       const where = 'LocalStore.getRoundToCents'
-      return reading(
+      return beside(
         where,
         () => false,
         async () => (await readJson(ROUND_TO_CENTS, where)) === true,
@@ -89,7 +97,7 @@ export function createPreferences({
     },
     getOwnRates(): Promise<OwnRates> {
       const where = 'LocalStore.getOwnRates'
-      return reading(
+      return beside(
         where,
         () => NO_OWN_RATES,
         async () => {
