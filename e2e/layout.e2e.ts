@@ -91,6 +91,13 @@ for (const { viewport, locale } of CASES) {
     }) => {
       await page.setViewportSize(viewport)
       await routeFeed(page, { body: FEED })
+      // A card fee and an own rate for the pair: the converter shows its fee line and mark too.
+      await page.addInitScript(() => {
+        localStorage.setItem('SC_CODE', 'USD')
+        localStorage.setItem('DC_CODE', 'JPY')
+        localStorage.setItem('CARD_FEE', '2.5')
+        localStorage.setItem('OWN_RATES', '{"USD/JPY":140}')
+      })
       await openApp(page)
 
       const calculator = 'calculator-screen'
@@ -124,6 +131,9 @@ for (const { viewport, locale } of CASES) {
         'source-code',
         'converted-amount',
         'destination-code',
+        'own-rate-mark',
+        'own-rate-open',
+        'fee-amount',
       ]
       await expectTidy(page, converter, converterParts, CONVERTER_KEYS)
     })

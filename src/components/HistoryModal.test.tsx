@@ -19,6 +19,8 @@ const older = calcRecord([num('2'), plus, num('3')], 5, 1700000100)
 const usd = cur('USD', 1, 'US Dollar', 'united-states')
 const vnd = cur('VND', 25000, 'Vietnamese Dong', 'vietnam')
 const conversion = conversionRecord(usd, vnd, '10', 1700000200)
+// The day it was made (in another year than this one) and the rate it used.
+const DAY_LINE = 'Nov 14, 2023 · 1 USD ≈ 25,000 VND'
 
 function openWith(props: HistoryModalProps) {
   const sheet = createRef<SheetHandle>()
@@ -47,12 +49,12 @@ test.each<[string, Partial<HistoryModalProps>, string[][]]>([
   [
     'currency rows: formula, source code and amount, destination code and amount',
     { recordType: RecordType.RT_CURRENCY, records: [conversion] },
-    [['10', 'USD', '10', 'VND', '250,000']],
+    [['10', 'USD', '10', 'VND', '250,000', DAY_LINE]],
   ],
   [
     'currency rows without a record type',
     { records: [conversion] },
-    [['10', 'USD', '10', 'VND', '250,000']],
+    [['10', 'USD', '10', 'VND', '250,000', DAY_LINE]],
   ],
   ['no rows without records', {}, []],
 ])('%s', (_, props, rows) => {

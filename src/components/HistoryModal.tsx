@@ -7,7 +7,14 @@ import { Glyph } from '@/components/Glyph'
 import { Colors } from '@/config/colors'
 import { L, S, spoken, translate } from '@/config/strings'
 import { getFormulaText, getResultText } from '@/engine'
-import { type CurrencySide, RecordType, type StoredRecord } from '@/storage/types'
+import {
+  type CurrencyRecord,
+  type CurrencySide,
+  RecordType,
+  type StoredRecord,
+} from '@/storage/types'
+
+import { recordDayLine } from './historyDayLine'
 
 export type HistoryModalProps = {
   /** RT_CALCULATOR draws calculator rows; any other type draws currency rows. */
@@ -58,9 +65,10 @@ const HistoryRow = memo(function HistoryRow({ record, calculator, onPress }: Row
   const src = calculator ? undefined : sideTexts('src' in record ? record.src : undefined)
   const des = calculator ? undefined : sideTexts('des' in record ? record.des : undefined)
   const result = calculator && 'result' in record ? getResultText(record.result) : ''
+  const dayLine = calculator ? '' : recordDayLine(record as CurrencyRecord)
   const label = calculator
     ? `${formula} = ${result}`
-    : `${formula}, ${src?.code} ${src?.amount}, ${des?.code} ${des?.amount}`
+    : `${formula}, ${src?.code} ${src?.amount}, ${des?.code} ${des?.amount}, ${dayLine}`
   return (
     <Pressable
       testID="history-row"
@@ -84,6 +92,11 @@ const HistoryRow = memo(function HistoryRow({ record, calculator, onPress }: Row
             </View>
           ))
         )}
+        {dayLine !== '' ? (
+          <Text testID="history-row-day" style={styles.dayLine}>
+            {dayLine}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   )
@@ -240,6 +253,7 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'flex-end' },
   code: { color: FORMULA_COLOR, fontSize: 12, marginRight: 6 },
   amount: { flexShrink: 1 },
+  dayLine: { color: FORMULA_COLOR, fontSize: 12, textAlign: 'right', marginTop: 2 },
   empty: { color: DIMMED, fontSize: 16, textAlign: 'center', paddingVertical: 24 },
   undoBar: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 12 },
   undoText: { flexShrink: 1, color: '#fff', fontSize: 14 },

@@ -62,15 +62,18 @@ export type Conversion = { sourceAmount: CalcResult; convertedAmount: CalcResult
 
 /**
  * The two amounts the screen shows for a keypad result: the result itself, and the result times
- * the exchange rate. A failed result shows on both sides; a failed rate on the converted side.
+ * the exchange rate (the pair's own rate when one is given, else the market's). A failed result
+ * shows on both sides; a failed rate on the converted side.
  */
 export function convertResult(
   result: CalcResult,
   source: Currency,
   destination: Currency,
+  ownRate?: number,
 ): Conversion {
   if (result.status !== 'good') return { sourceAmount: result, convertedAmount: result }
-  const rate = exchangeRate(source, destination)
+  const rate: CalcResult =
+    ownRate === undefined ? exchangeRate(source, destination) : { value: ownRate, status: 'good' }
   if (rate.status !== 'good') return { sourceAmount: result, convertedAmount: rate }
   if (typeof result.value !== 'number' || !Number.isFinite(result.value)) {
     // Only a damaged stored record gets here; its amount can't be converted.
@@ -114,4 +117,34 @@ export function recentCurrencies(
   if (!Array.isArray(storedCodes)) return []
   const codes = new Set(storedCodes.filter((code): code is string => typeof code === 'string'))
   return currencies.filter((currency) => codes.has(codeOf(currency)))
+}
+
+/**
+ * The destination as a record made at an own rate keeps it: its rate set so that the pair's
+ * exchange rate is the own rate, so that the record, loaded back, converts as it did.
+ */
+export function destinationAtRate(source: Currency, destination: Currency, rate: number): Currency {
+  const sourceRate = 'rate' in source && typeof source.rate === 'number' ? source.rate : 1
+  return { ...destination, rate: sourceRate * rate }
+}
+
+/** The highest card fee taken, in percent. */
+export const MAX_CARD_FEE = 20
+
+/** A decimal typed by a user: digits with "." or "," before the fraction; nothing else. */
+export function typedDecimal(text: string): number | undefined {
+  const trimmed = text.trim()
+  if (!/^(\d+([.,]\d*)?|[.,]\d+)$/.test(trimmed)) return undefined
+  const value = Number(trimmed.replace(',', '.'))
+  return Number.isFinite(value) ? value : undefined
+}
+
+/**
+ * The card fee typed in the settings, in percent: 0 for an empty field, undefined (refused) for
+ * anything but a plain decimal from 0 to 20 ("2.5" and "2,5" alike; no sign, no exponent).
+ */
+export function parseCardFee(text: string): number | undefined {
+  if (text.trim() === '') return 0
+  const fee = typedDecimal(text)
+  return fee !== undefined && fee <= MAX_CARD_FEE ? fee : undefined
 }

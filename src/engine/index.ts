@@ -28,12 +28,16 @@ export {
   codeOf,
   type Conversion,
   convertResult,
+  destinationAtRate,
   exchangeRate,
   findCurrency,
+  MAX_CARD_FEE,
   nameOf,
+  parseCardFee,
   recentCurrencies,
   searchCurrencies,
   textOf,
+  typedDecimal,
 } from './conversion'
 export { type Currency, defaultCurrencies, type LoadStatus, readCurrency } from './currency'
 export { type DecimalMark, decimalMarkFor } from './numberNotation'

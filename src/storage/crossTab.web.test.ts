@@ -74,7 +74,7 @@ describe("the other tabs' changes", () => {
   test('name every key of the store when another tab cleared it all', () => {
     const { heard } = watchedStore()
     dispatch(null)
-    expect(heard).toHaveLength(7)
+    expect(heard).toHaveLength(10)
     expect(heard).toContain(RT_CALCULATOR)
   })
 })

@@ -2,11 +2,15 @@ import { deviceStore } from './deviceStore'
 
 export { askForRate } from './askForRate'
 export type { LocalStoreApi } from './localStore'
+export { ownRateFor } from './ownRates'
 export {
+  CARD_FEE,
   DC_CODE,
   isCalculatorRecord,
   isCurrencyRecord,
+  OWN_RATES,
   RECENTLY_CURRENCY_CODES,
+  ROUND_TO_CENTS,
   RecordType,
   RT_CALCULATOR,
   RT_CURRENCY,
@@ -18,6 +22,7 @@ export type {
   CalculatorRecord,
   CurrencyRecord,
   CurrencySide,
+  OwnRates,
   RecordFor,
   RecordList,
   SavedRates,

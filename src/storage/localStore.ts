@@ -3,15 +3,19 @@ import { debugLog } from '@/platform/debugLog'
 import { deviceCrossTab } from './crossTab'
 import { historyOf } from './histories'
 import { createListeners } from './listeners'
+import { createPreferences } from './preferences'
 import { createSerialQueue, type SerialQueue } from './queue'
 import { readCodeList, readSavedRates, sameFormula } from './records'
 import { restoredHistoryText } from './restoredHistory'
 import { createRoomMaker } from './roomMaker'
 import { createStoredValues } from './storedValues'
 import {
+  CARD_FEE,
   DC_CODE,
+  OWN_RATES,
   RECENTLY_CURRENCY_CODES,
   RT_CALCULATOR,
+  ROUND_TO_CENTS,
   RT_CURRENCY,
   SAVED_RATES,
   SC_CODE,
@@ -35,6 +39,9 @@ const STORE_KEYS = [
   RECENTLY_CURRENCY_CODES,
   USE_COUNT,
   SAVED_RATES,
+  CARD_FEE,
+  ROUND_TO_CENTS,
+  OWN_RATES,
 ]
 const isStoreKey = (key: string) => (STORE_KEYS as readonly string[]).includes(key)
 
@@ -96,7 +103,16 @@ export function createLocalStore(
   const nothing = () => undefined
   const noRecords = () => [] as StoredRecord[]
 
+  const preferences = createPreferences({
+    backend,
+    values,
+    setWithRoom: room.setWithRoom,
+    queued,
+  })
+
   const LocalStore: LocalStoreApi = {
+    ...preferences,
+
     getCurrencyCode(key) {
       return reading('LocalStore.getCurrencyCode', nothing, async () => {
         return (await values.readText(key)) ?? undefined

@@ -99,6 +99,6 @@ describe('a tab follows the other', () => {
     clearAll()
     await Promise.resolve()
     expect(heard).toEqual(expect.arrayContaining([RT_CALCULATOR, RT_CURRENCY, SC_CODE]))
-    expect(heard).toHaveLength(7)
+    expect(heard).toHaveLength(10)
   })
 })

@@ -151,12 +151,13 @@ export function calculatorRecordOf(record: unknown): CalculatorRecord | undefine
 /** A copy of a new currency record in the stored member order; undefined when malformed. */
 export function currencyRecordOf(record: unknown): CurrencyRecord | undefined {
   if (!isFields(record)) return undefined
-  const { formula, src, des, timestamp } = record
+  const { formula, src, des, timestamp, ownRate } = record
   return readCurrencyRecord({
     formula: formulaCopy(formula),
     src: sideCopy(src),
     des: sideCopy(des),
     timestamp,
+    ...(ownRate === true ? { ownRate } : {}),
   })
 }
 

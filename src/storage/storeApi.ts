@@ -1,5 +1,6 @@
 import type { Currency } from '@/engine/currency'
 
+import type { Preferences } from './preferences'
 import type { RecordFor, RecordList, RecordType, SavedRates } from './types'
 
 /** The store's operations. Each completes normally, a failure giving its default. */
@@ -55,7 +56,7 @@ export type LocalStoreApi = {
    * stop.
    */
   onExternalChange(listener: (key: string) => void): () => void
-}
+} & Preferences
 
 /** Decides on one use, given the count before it; true has the count raised by one. */
 export type UseCountStep = (countBefore: number) => Promise<boolean>

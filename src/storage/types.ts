@@ -22,6 +22,15 @@ export const RECENTLY_CURRENCY_CODES = 'RECENTLY_CURRENCY_CODES'
 export const USE_COUNT = 'USE_COUNT'
 /** JSON object: the last list the rate feed delivered, and when it arrived. */
 export const SAVED_RATES = 'SAVED_RATES'
+/** JSON number: the card fee in percent, above 0 and at most 20 (missing: no fee). */
+export const CARD_FEE = 'CARD_FEE'
+/** JSON object: "SRC/DES" → the user's own rate, destination units for one source unit. */
+export const OWN_RATES = 'OWN_RATES'
+/** JSON true while amounts are rounded to their currency's minor unit (missing: off). */
+export const ROUND_TO_CENTS = 'ROUND_TO_CENTS'
+
+/** The user's own rates, by pair; each pair is stored in one order only. */
+export type OwnRates = Readonly<Record<string, number>>
 
 export type CalculatorRecord = { formula: FormulaToken[]; result: CalcResult; timestamp: number }
 
@@ -32,6 +41,8 @@ export type CurrencyRecord = {
   src: CurrencySide
   des: CurrencySide
   timestamp: number
+  /** True when made at the user's own rate (kept in the destination's rate), else absent. */
+  ownRate?: true
 }
 
 export type StoredRecord = CalculatorRecord | CurrencyRecord

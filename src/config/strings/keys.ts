@@ -22,6 +22,22 @@ export const L = {
   ShareMessage: 'ShareMessage',
   MessageWasSent: 'MessageWasSent',
   Language: 'Language',
+  CardFee: 'CardFee',
+  CardFeeHint: 'CardFeeHint',
+  CardFeeError: 'CardFeeError',
+  WithCardFee: 'WithCardFee',
+  RoundToCents: 'RoundToCents',
+  OwnRate: 'OwnRate',
+  OwnRateOpen: 'OwnRateOpen',
+  OwnRateTitle: 'OwnRateTitle',
+  OwnRateSave: 'OwnRateSave',
+  OwnRateClear: 'OwnRateClear',
+  OwnRateNotANumber: 'OwnRateNotANumber',
+  OwnRateTooFar: 'OwnRateTooFar',
+  OwnRateBelow: 'OwnRateBelow',
+  OwnRateAbove: 'OwnRateAbove',
+  OwnRateAtMarket: 'OwnRateAtMarket',
+  OwnRateOfHistory: 'OwnRateOfHistory',
 } as const
 export type L = keyof typeof L
 export type StringTable = Readonly<Record<L, string>>

@@ -18,6 +18,7 @@ import { debugLog } from '@/platform/debugLog'
 import { device } from '@/platform/device'
 import { share } from '@/platform/share'
 
+import { CardFeeRow, RoundToCentsRow } from './SettingsRows'
 import { APP_ICON, LOGO_KORVA_SOLUTIONS_WHITE, LOGO_KORVA_WHITE, QRCODE_HOME } from './pictures'
 
 const TEXT_COLOR = '#fff'
@@ -125,6 +126,11 @@ export function SettingsScreen() {
         </Text>
         <Image source={APP_ICON} style={styles.icon} accessible={false} />
 
+        <View style={styles.settings}>
+          <CardFeeRow />
+          <RoundToCentsRow />
+        </View>
+
         <Credit
           label={translate(L.DevelopedBy)}
           name={translate(L.KorvaSolutions)}
@@ -186,6 +192,7 @@ const styles = StyleSheet.create({
     borderColor: '#000',
     marginTop: 16,
   },
+  settings: { alignSelf: 'center', maxWidth: 480, width: '100%', marginTop: 16 },
   label: {
     color: TEXT_COLOR,
     fontSize: 12,

@@ -11,21 +11,27 @@ import { useAmountToConvert } from '@/state/tabChannel'
 import { useInert } from '@/page/useInert'
 import { Colors } from '@/config/colors'
 import { clock } from '@/platform/clock'
-import { RT_CURRENCY } from '@/storage'
+import { exchangeRate } from '@/engine'
+import { ownRateFor, RT_CURRENCY } from '@/storage'
 
 import { CompareSheet } from './compare/CompareSheet'
 import { ConverterAdArea } from './ConverterAdArea'
 import { conversionRecord, handedCalculation } from './conversionRecord'
 import { conversionLines, conversionView } from './conversionView'
 import { CurrencyRow } from './CurrencyRow'
+import { FEE_LINE_HEIGHT, FeeLine, feeLineText } from './FeeLine'
 import { LATEST_LINE, LatestConversion } from './LatestConversion'
+import { OwnRateMark, OwnRateOpen } from './OwnRateMark'
+import { OwnRateSheet } from './OwnRateSheet'
 import { CurrencyPickerModal } from './picker/CurrencyPickerModal'
 import { CompareOpen, RateLine } from './RateLine'
 import { RateDateLine } from './rates/RateDateLine'
 import { RateLoadOverlay } from './rates/RateLoadOverlay'
 import { RatesOfflineNotice } from './rates/RatesOfflineNotice'
 import { useRateFeed } from './rates/useRateFeed'
+import { useConversionSettings } from './useConversionSettings'
 import { useCurrencyChoice } from './useCurrencyChoice'
+import { useRoomBesideFeeLine } from './useRoomBesideFeeLine'
 
 export function CurrencyConverterScreen() {
   const feed = useRateFeed()
@@ -42,9 +48,18 @@ export function CurrencyConverterScreen() {
     () => ({ source: sourceMissing, destination: destinationMissing }),
     [sourceMissing, destinationMissing],
   )
+  const settings = useConversionSettings()
+  const { roundToCents } = settings
+  const anyMissing = sourceMissing || destinationMissing
+  // An own rate needs a pair of two currencies that the list holds.
+  const pairUsable = loaded && !anyMissing && source.code !== destination.code
+  const ownRate = pairUsable
+    ? ownRateFor(settings.ownRates, source.code, destination.code)
+    : undefined
   const view = useCallback(
-    (mirror: PadMirror) => conversionView(mirror, source, destination, missing),
-    [source, destination, missing],
+    (mirror: PadMirror) =>
+      conversionView(mirror, source, destination, missing, { ownRate, roundToCents }),
+    [source, destination, missing, ownRate, roundToCents],
   )
   const work = useWorkingPad({
     type: 'currency',
@@ -55,7 +70,7 @@ export function CurrencyConverterScreen() {
     usable: !covered,
     view,
     recordOf: (formula, result) =>
-      conversionRecord(formula, result, { source, destination }, clock.nowSeconds()),
+      conversionRecord(formula, result, { source, destination }, clock.nowSeconds(), ownRate),
     resultOf: (record) => record.src.result,
     previewCaption: destination.code,
     onPick: (record) => showPair({ source: record.src.currency, destination: record.des.currency }),
@@ -64,6 +79,8 @@ export function CurrencyConverterScreen() {
   const sourcePicker = useRef<SheetHandle>(null)
   const destinationPicker = useRef<SheetHandle>(null)
   const compareSheet = useRef<SheetHandle>(null)
+  const ownRateSheet = useRef<SheetHandle>(null)
+  const marketRate = exchangeRate(source, destination)
 
   useEffect(() => {
     // The pickers draw flags; fetch their table while the user is still on this screen's keypad.
@@ -88,6 +105,15 @@ export function CurrencyConverterScreen() {
 
   const sourceCode = source.code
   const destinationCode = destination.code
+  // What a card in the destination currency charges, under the amount shown at the market rate.
+  const feeText =
+    work.status === 'start' || anyMissing
+      ? undefined
+      : feeLineText(work.view.convertedAmount, destination, settings.fee, roundToCents)
+  const onBodyLayout = useRoomBesideFeeLine(
+    work.plan.onLayout,
+    feeText === undefined ? 0 : FEE_LINE_HEIGHT,
+  )
 
   return (
     <View testID="currency-screen" style={styles.root}>
@@ -109,13 +135,18 @@ export function CurrencyConverterScreen() {
 
         <View style={styles.ratesRow}>
           <View style={styles.rates}>
-            <RateLine
-              source={source}
-              destination={destination}
-              enabled={loaded}
-              noRate={sourceMissing || destinationMissing}
-              onPress={() => compareSheet.current?.open()}
-            />
+            <View style={styles.rateRow}>
+              <OwnRateOpen enabled={pairUsable} onOpen={() => ownRateSheet.current?.open()} />
+              <RateLine
+                source={source}
+                destination={destination}
+                enabled={loaded}
+                noRate={anyMissing}
+                ownRate={ownRate}
+                onPress={() => compareSheet.current?.open()}
+              />
+            </View>
+            <OwnRateMark ownRate={ownRate} marketRate={marketRate} />
             <RateDateLine currencies={[source, destination]} />
           </View>
           <CompareOpen enabled={loaded} onPress={() => compareSheet.current?.open()} />
@@ -124,7 +155,7 @@ export function CurrencyConverterScreen() {
           <RatesOfflineNotice savedAt={feed.offlineSince} trying={feed.trying} onRetry={reload} />
         ) : null}
 
-        <View style={styles.body} onLayout={work.plan.onLayout}>
+        <View style={styles.body} onLayout={onBodyLayout}>
           <RecordsRow {...work.recordsRow}>
             {work.latestRecord ? (
               <LatestConversion record={work.latestRecord} onPress={work.pick} />
@@ -136,6 +167,7 @@ export function CurrencyConverterScreen() {
             formula={work.formulaLine}
             lines={conversionLines(work.view, source, destination, missing)}
           />
+          {feeText !== undefined ? <FeeLine text={feeText} /> : null}
           <CalculatorPad {...work.padProps} />
         </View>
       </View>
@@ -166,6 +198,13 @@ export function CurrencyConverterScreen() {
             recentlyCurrencies={choice.recent}
             onSelect={choice.chooseDestination}
           />
+          <OwnRateSheet
+            ref={ownRateSheet}
+            source={source}
+            destination={destination}
+            ownRate={ownRate}
+            marketRate={marketRate}
+          />
           <HistoryModal {...work.historySheet} />
         </>
       ) : null}
@@ -187,5 +226,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.borderColor,
   },
   rates: { flex: 1 },
+  rateRow: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, minHeight: 0 },
 })

@@ -22,12 +22,21 @@ type RateLineProps = {
   enabled: boolean
   /** A side's currency is not in the list in use: there is no rate to give. */
   noRate?: boolean
+  /** The pair's own rate, shown in place of the market's while the user has one set. */
+  ownRate?: number
   onPress: () => void
 }
 
 /** "1 USD ≈ 150 JPY", underlined while a tap opens the comparison of the amount. */
-export function RateLine({ source, destination, enabled, noRate = false, onPress }: RateLineProps) {
-  const rate = noRate ? NO_AMOUNT : getResultText(exchangeRate(source, destination))
+export function RateLine(props: RateLineProps) {
+  const { source, destination, enabled, noRate = false, ownRate, onPress } = props
+  const rate = noRate
+    ? NO_AMOUNT
+    : getResultText(
+        ownRate === undefined
+          ? exchangeRate(source, destination)
+          : { value: ownRate, status: 'good' },
+      )
   const text = `1 ${source.code} ≈ ${rate} ${destination.code}`
   const hint = spoken(S.CompareHint)
   return (
@@ -38,7 +47,7 @@ export function RateLine({ source, destination, enabled, noRate = false, onPress
       accessibilityHint={hint}
       disabled={!enabled}
       onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
       <Text style={[styles.rateLine, enabled && styles.tappable]} numberOfLines={1}>
         {text}
@@ -72,6 +81,7 @@ export function CompareOpen({ enabled, onPress }: CompareOpenProps) {
 }
 
 const styles = StyleSheet.create({
+  line: { flexGrow: 1, flexShrink: 1 },
   pressed: { backgroundColor: PRESSED },
   rateLine: { color: DIMMED, fontSize: 13, textAlign: 'right', paddingHorizontal: 12 },
   tappable: { textDecorationLine: 'underline', textDecorationStyle: 'dotted' },

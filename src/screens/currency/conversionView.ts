@@ -2,6 +2,7 @@ import { copyText } from '@/components/copyText'
 import type { DisplayLine } from '@/components/display/FormulaDisplay'
 import type { PadMirror, WorkingView } from '@/components/pad/useWorkingPad'
 import { type CalcResult, convertResult, type Currency, getResultText, numberText } from '@/engine'
+import { roundToMinorUnit } from '@/engine/amounts'
 
 import { NO_AMOUNT, sideCaption } from './missingSide'
 import { currencyName } from './names/currencyNames'
@@ -10,7 +11,15 @@ import { currencyName } from './names/currencyNames'
 export const amountText = (amount: CalcResult) =>
   typeof amount.value === 'number' ? numberText(amount.value) : '0'
 
-export type ConversionView = WorkingView & { sourceAmount: CalcResult; convertedAmount: CalcResult }
+export type ConversionView = WorkingView & {
+  sourceAmount: CalcResult
+  convertedAmount: CalcResult
+  /** The two amounts as shown and copied: rounded to their currency's cents when asked. */
+  shown: { source: CalcResult; converted: CalcResult }
+}
+
+/** How the screen converts: at the pair's own rate when the user set one, to the cent if asked. */
+export type ConversionOptions = { ownRate?: number; roundToCents?: boolean }
 
 /** Which sides hold a currency that the list in use lacks: they have no amount. */
 export type MissingSides = { source: boolean; destination: boolean }
@@ -26,19 +35,28 @@ export function conversionView(
   source: Currency,
   destination: Currency,
   missing: MissingSides = NONE_MISSING,
+  options: ConversionOptions = {},
 ): ConversionView {
-  const { sourceAmount, convertedAmount } = convertResult(result, source, destination)
+  const { ownRate, roundToCents = false } = options
+  const { sourceAmount, convertedAmount } = convertResult(result, source, destination, ownRate)
+  const shownOf = (amount: CalcResult, currency: Currency) =>
+    roundToCents ? roundToMinorUnit(amount, currency.code) : amount
+  const shown = {
+    source: shownOf(sourceAmount, source),
+    converted: shownOf(convertedAmount, destination),
+  }
   // Nothing converts into or out of a side whose currency the list lacks.
-  const sourceText = missing.source ? NO_AMOUNT : getResultText(sourceAmount)
+  const sourceText = missing.source ? NO_AMOUNT : getResultText(shown.source)
   const convertedText =
-    missing.source || missing.destination ? NO_AMOUNT : getResultText(convertedAmount)
+    missing.source || missing.destination ? NO_AMOUNT : getResultText(shown.converted)
   return {
     formulaAmount: sourceAmount,
     results: [sourceText, convertedText],
-    copied: amountText(convertedAmount),
+    copied: amountText(shown.converted),
     announced: `${spokenAmount(sourceText, source)}, ${spokenAmount(convertedText, destination)}`,
     sourceAmount,
     convertedAmount,
+    shown,
   }
 }
 
@@ -63,7 +81,7 @@ export function conversionLines(
       testID: 'source-amount',
       text: sourceText,
       spokenText: spokenAmount(sourceText, source),
-      onPress: () => void copyText(amountText(view.sourceAmount)),
+      onPress: () => void copyText(amountText(view.shown.source)),
       caption: {
         testID: 'source-code',
         text: sideCaption(source.code, missing.source) || SOURCE_PLACEHOLDER,
@@ -73,7 +91,7 @@ export function conversionLines(
       testID: 'converted-amount',
       text: convertedText,
       spokenText: spokenAmount(convertedText, destination),
-      onPress: () => void copyText(amountText(view.convertedAmount)),
+      onPress: () => void copyText(amountText(view.shown.converted)),
       caption: {
         testID: 'destination-code',
         text: sideCaption(destination.code, missing.destination) || DESTINATION_PLACEHOLDER,
