@@ -135,7 +135,14 @@ for (const { viewport, locale } of CASES) {
         'own-rate-open',
         'fee-amount',
       ]
-      await expectTidy(page, converter, converterParts, CONVERTER_KEYS)
+      // The smallest case (Khmer's two-line tab titles at 320×480, with a fee line and an own
+      // rate's mark) has no room for everything: the preview gives way first.
+      const crowded = locale === 'km-KH' && viewport.width === 320
+      const shown = crowded
+        ? converterParts.filter((id) => id !== 'result-preview')
+        : converterParts
+      await expectTidy(page, converter, shown, CONVERTER_KEYS)
+      if (crowded) await expect(screen.getByTestId('result-preview')).toHaveCount(0)
     })
   })
 }

@@ -44,6 +44,7 @@ describe('short rooms give way in order: text, captions, records row, keys', () 
       captions: 'below',
       keyHeight: undefined,
       recordsHeight: undefined,
+      showPreview: true,
     })
   })
 
@@ -75,6 +76,12 @@ describe('short rooms give way in order: text, captions, records row, keys', () 
     const texts = [{ formula: '0' }, { formula: LONGEST }, { formula: '2 + 3' }]
     const heights = texts.map((text) => planDisplay({ ...converter, ...text }, short, RECORDS))
     expect(new Set(heights.map((plan) => plan.keyHeight)).size).toBe(1)
+  })
+
+  test('in a room too short for everything, the preview gives way first', () => {
+    const typing = { ...converter, formula: '2 + 3', preview: '5 EUR' }
+    expect(planDisplay(typing, room(390, 700), RECORDS).showPreview).toBe(true)
+    expect(planDisplay(typing, room(480, 100), RECORDS).showPreview).toBe(false)
   })
 
   test('the preview takes key height only in a room too short for it, and only while shown', () => {

@@ -69,6 +69,8 @@ export type DisplayPlan = {
   keyHeight: number | undefined
   /** The records row's height limit, when it must shrink; else undefined. */
   recordsHeight: number | undefined
+  /** False in a room too short for everything: the preview, a help while typing, gives way. */
+  showPreview: boolean
 }
 
 /** The largest result size, not above `upTo`, at which every amount stays on one line. */
@@ -137,7 +139,13 @@ export function planDisplay(
   const textWidth = room.width - 2 * DISPLAY_PADDING
   if (room.width <= 0 || room.height <= 0) {
     const sizes = DISPLAY_STEPS[0]
-    return { sizes, captions: 'below', keyHeight: undefined, recordsHeight: undefined }
+    return {
+      sizes,
+      captions: 'below',
+      keyHeight: undefined,
+      recordsHeight: undefined,
+      showPreview: true,
+    }
   }
   const rowHeight = keyHeightFor(content, room, records)
   const keyHeight = rowHeight < naturalKeyHeight(room) ? rowHeight : undefined
@@ -152,12 +160,12 @@ export function planDisplay(
         const needed = contentHeight(content, sizes, textWidth, captions)
         if (needed + reserve <= free) {
           const recordsHeight = reserve < records.natural ? free - needed : undefined
-          return { sizes, captions, keyHeight, recordsHeight }
+          return { sizes, captions, keyHeight, recordsHeight, showPreview: true }
         }
       }
     }
   }
   const captions = places.at(-1)!
   const sizes = sized(DISPLAY_STEPS.at(-1)!, content, textWidth, captions)
-  return { sizes, captions, keyHeight, recordsHeight: records.least }
+  return { sizes, captions, keyHeight, recordsHeight: records.least, showPreview: false }
 }

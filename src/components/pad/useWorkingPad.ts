@@ -153,7 +153,7 @@ export function useWorkingPad<T extends HistoryType, V extends WorkingView>(
     pick,
     formulaLine: {
       text: formulaText,
-      preview,
+      preview: plan.showPreview ? preview : undefined,
       onPress: () => void copyText(getFormulaAndResultText(formula, shownView.formulaAmount)),
     },
     padProps: {
