@@ -31,10 +31,10 @@ jest.mock('@/components/icons/flagTableImport', () => ({
   importFlagTable: async () => jest.requireActual('@/components/icons/flagSet.generated'),
 }))
 
-// The same for the currency names: jest cannot run the import() of a language's table.
+// jest cannot run the import() of a language's currency names either. Suites see the feed's
+// names, as before a table arrives; the names' own suites hand their tables in themselves.
 jest.mock('@/screens/currency/names/namesTableImport', () => ({
-  importNamesTable: async (language: string) =>
-    jest.requireActual(`@/screens/currency/names/currencyNames.${language}.generated`).NAMES,
+  importNamesTable: () => new Promise(() => {}),
 }))
 
 // No type argument in a mock factory: the web project's transform reads it as a variable.
