@@ -41,6 +41,12 @@ export {
 } from './conversion'
 export { type Currency, defaultCurrencies, type LoadStatus, readCurrency } from './currency'
 export { type DecimalMark, decimalMarkFor } from './numberNotation'
-export { padKeysForTokens, type PastedToken, readNumberRun, readPastedText } from './pasteReader'
+export {
+  OPERATOR_SIGNS,
+  padKeysForTokens,
+  type PastedToken,
+  readNumberRun,
+  readPastedText,
+} from './pasteReader'
 export { padTakesAll } from './pasteTyping'
 export { previewValue } from './preview'

@@ -7,7 +7,8 @@ export type PastedToken =
   | { kind: 'operator'; value: '+' | '-' | '*' | '/' }
   | { kind: Mark }
 
-const OPERATORS: Readonly<Record<string, '+' | '-' | '*' | '/'>> = {
+/** The signs read as the four operators, from the keyboard and in a pasted text alike. */
+export const OPERATOR_SIGNS: Readonly<Record<string, '+' | '-' | '*' | '/'>> = {
   '+': '+',
   '-': '-',
   '\u2212': '-',
@@ -81,7 +82,7 @@ function pieces(text: string, mark: DecimalMark): PastedToken[] | undefined {
       rest = rest.slice(numberRun.length)
       continue
     }
-    if (letterRun !== undefined && OPERATORS[letterRun] === undefined) {
+    if (letterRun !== undefined && OPERATOR_SIGNS[letterRun] === undefined) {
       const sign = LETTER_SIGNS.has(letterRun) || CURRENCY_CODE.test(letterRun)
       if (!sign) return undefined
       rest = rest.slice(letterRun.length)
@@ -89,7 +90,7 @@ function pieces(text: string, mark: DecimalMark): PastedToken[] | undefined {
     }
     rest = rest.slice(char.length)
     if (/\p{Sc}/u.test(char)) continue
-    const operator = OPERATORS[char]
+    const operator = OPERATOR_SIGNS[char]
     const kind = MARKS[char]
     if (operator !== undefined) tokens.push({ kind: 'operator', value: operator })
     else if (kind !== undefined) tokens.push({ kind })

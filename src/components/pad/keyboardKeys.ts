@@ -1,16 +1,8 @@
-import { type DecimalMark } from '@/engine'
+import { type DecimalMark, OPERATOR_SIGNS } from '@/engine'
 
 const KEY_FOR: Readonly<Record<string, string>> = {
   '.': '.',
-  '+': '+',
-  '-': '-',
-  '\u2212': '-',
-  '*': '*',
-  x: '*',
-  X: '*',
-  '\u00d7': '*',
-  '/': '/',
-  '\u00f7': '/',
+  ...OPERATOR_SIGNS,
   '%': '/100',
   '(': '(',
   ')': ')',
