@@ -4,7 +4,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
-import { expect, pressKeys, test } from './support/app'
+import { dropOfflineErrors, expect, expectWorksOffline, test } from './support/app'
 
 // deploy/nginx.conf as the README tells a host to use it, on the exported dist/: only the port,
 // the root and the pid file change. The checks are the offline and rates ones, so that the
@@ -128,18 +128,6 @@ test('on nginx the converter takes the published feed, and the app opens offline
     .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then(() => true)))
     .toBe(true)
 
-  const devtools = await context.newCDPSession(page)
-  await devtools.send('Network.clearBrowserCache')
-  await context.setOffline(true)
-  await page.reload()
-  await expect(page.getByTestId('calculator-screen')).toBeVisible()
-  await pressKeys(page, 'calculator-screen', ['2', '+', '3', '='])
-  await expect(page.getByTestId('calculator-screen').getByTestId('result-text')).toHaveText('5')
-  await page.getByTestId('tab-CurrencyConverterScreen').click()
-  await expect(converter.getByTestId('rates-offline')).toBeVisible()
-  await pressKeys(page, 'currency-screen', ['2', '='])
-  await expect(converter.getByTestId('converted-amount')).toHaveText('2')
-  // The feed request the browser refused offline is this test's own doing.
-  const kept = errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))
-  errors.splice(0, errors.length, ...kept)
+  await expectWorksOffline(page, context)
+  dropOfflineErrors(errors)
 })

@@ -8,7 +8,14 @@ import type { Page } from '@playwright/test'
 import { createApp } from '../server/app'
 import { createHttpServer } from '../server/httpServer'
 import { createRatesRoute } from '../server/rates'
-import { expect, openApp, pressKeys, test } from './support/app'
+import {
+  dropOfflineErrors,
+  expect,
+  expectWorksOffline,
+  openApp,
+  pressKeys,
+  test,
+} from './support/app'
 
 /** The exported chunks, as the server serves them. */
 const CHUNK_DIR = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web')
@@ -120,26 +127,11 @@ test('after one visit the app opens offline: it calculates, and converts on its 
   expect(cached).toContain('/index.html')
   expect(cached.filter((path) => path.startsWith('/mini-apps/'))).toEqual([])
 
-  // The browser would answer from its own cache for the feed's five minutes of freshness: empty
-  // it, as those minutes would, so that only the app's saved rates are left.
-  const devtools = await context.newCDPSession(page)
-  await devtools.send('Network.clearBrowserCache')
-  await context.setOffline(true)
-  await page.reload()
-  await expect(page.getByTestId('calculator-screen')).toBeVisible()
-  await pressKeys(page, 'calculator-screen', ['2', '+', '3', '='])
-  await expect(page.getByTestId('calculator-screen').getByTestId('result-text')).toHaveText('5')
   // The lazy screens come from the worker too; the feed does not, so the saved rates serve.
-  await page.getByTestId('tab-CurrencyConverterScreen').click()
-  await expect(converter.getByTestId('rates-offline')).toBeVisible()
-  await expect(converter.getByTestId('rate-overlay')).toHaveCount(0)
-  await pressKeys(page, 'currency-screen', ['2', '='])
-  await expect(converter.getByTestId('converted-amount')).toHaveText('2')
+  await expectWorksOffline(page, context)
   await page.getByTestId('tab-SettingsScreen').click()
   await expect(page.getByTestId('settings-screen').getByTestId('app-name')).toBeVisible()
-  // The browser logs the feed request it refused offline; that is this test's own doing.
-  const kept = errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))
-  errors.splice(0, errors.length, ...kept)
+  dropOfflineErrors(errors)
 })
 
 /** Asks the worker in control which version it is: the changed one answers "changed". */

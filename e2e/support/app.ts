@@ -1,4 +1,4 @@
-import { expect, type Page, test as base } from '@playwright/test'
+import { type BrowserContext, expect, type Page, test as base } from '@playwright/test'
 
 import { FEED } from './feed'
 
@@ -73,4 +73,32 @@ export async function openConverterWithRates(page: Page) {
   const screen = page.getByTestId('currency-screen')
   await expect(screen.getByTestId('rate-overlay')).toHaveCount(0)
   return screen
+}
+
+/**
+ * The installed app offline: with the browser's own cache emptied (as the feed's five minutes
+ * of freshness would), a reload opens the calculator from the worker's copy, and the converter
+ * works on its saved rates with the offline notice.
+ */
+export async function expectWorksOffline(page: Page, context: BrowserContext): Promise<void> {
+  const devtools = await context.newCDPSession(page)
+  await devtools.send('Network.clearBrowserCache')
+  await context.setOffline(true)
+  await page.reload()
+  const calculator = page.getByTestId('calculator-screen')
+  await expect(calculator).toBeVisible()
+  await pressKeys(page, 'calculator-screen', ['2', '+', '3', '='])
+  await expect(calculator.getByTestId('result-text')).toHaveText('5')
+  await page.getByTestId('tab-CurrencyConverterScreen').click()
+  const converter = page.getByTestId('currency-screen')
+  await expect(converter.getByTestId('rates-offline')).toBeVisible()
+  await expect(converter.getByTestId('rate-overlay')).toHaveCount(0)
+  await pressKeys(page, 'currency-screen', ['2', '='])
+  await expect(converter.getByTestId('converted-amount')).toHaveText('2')
+}
+
+/** Leaves out the browser's report of the feed request it refused offline: the test's doing. */
+export function dropOfflineErrors(errors: string[]): void {
+  const kept = errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))
+  errors.splice(0, errors.length, ...kept)
 }
