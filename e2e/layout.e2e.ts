@@ -39,10 +39,19 @@ const overlap = (a: Box, b: Box) =>
   Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5 &&
   Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5
 
-/** No two parts overlap, and every key lies fully in the window above the tab bar. */
-async function expectTidy(page: Page, screenId: string, parts: readonly string[], keys: string[]) {
+/**
+ * No two parts overlap, and every key lies fully in the window above the tab bar. The optional
+ * parts may be left out by the display, but where they show they overlap nothing either.
+ */
+async function expectTidy(
+  page: Page,
+  screenId: string,
+  parts: readonly string[],
+  keys: string[],
+  optional: readonly string[] = [],
+) {
   const keyIds = keys.map((key) => `key-${key}`)
-  const boxes = await visibleBoxes(page, screenId, [...parts, ...keyIds])
+  const boxes = await visibleBoxes(page, screenId, [...parts, ...optional, ...keyIds])
   for (const id of parts)
     expect(
       boxes.some((box) => box.id === id),
@@ -136,13 +145,14 @@ for (const { viewport, locale } of CASES) {
         'fee-amount',
       ]
       // The smallest case (Khmer's two-line tab titles at 320×480, with a fee line and an own
-      // rate's mark) has no room for everything: the preview gives way first.
+      // rate's mark) may have no room for everything: there the preview gives way first. Whether
+      // it does depends on the Khmer font's line height (.ci/run installs Debian's Khmer fonts;
+      // the rule itself is fitDisplay's unit test), so here it only has to overlap nothing.
       const crowded = locale === 'km-KH' && viewport.width === 320
-      const shown = crowded
+      const required = crowded
         ? converterParts.filter((id) => id !== 'result-preview')
         : converterParts
-      await expectTidy(page, converter, shown, CONVERTER_KEYS)
-      if (crowded) await expect(screen.getByTestId('result-preview')).toHaveCount(0)
+      await expectTidy(page, converter, required, CONVERTER_KEYS, crowded ? ['result-preview'] : [])
     })
   })
 }
