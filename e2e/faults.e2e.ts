@@ -259,6 +259,9 @@ baseTest('a drawing error stays inside its tab, and the tab recovers', async ({ 
     }, on)
   await routeFeed(page, { body: FEED })
   await openApp(page)
+  // The tab's code is in and drawn out of sight before the fault: a module that failed to load
+  // is a different fault (React keeps a failed lazy module failed), and not this test's.
+  await expect(page.getByTestId('settings-screen')).toHaveCount(1)
   await setFault(true)
   await page.getByTestId('tab-SettingsScreen').click()
   const boundary = page.getByTestId('error-boundary')

@@ -31,14 +31,20 @@ test('the calculator previews the formula being typed; "=" makes it the result a
   await expect(preview).toHaveCount(0)
 })
 
-test('the converter previews the converted amount with its code', async ({ page }) => {
+test('the converter previews the converted amount with its code, a lone amount too', async ({
+  page,
+}) => {
   const screen = await openConverterWithRates(page)
   await screen.getByTestId('destination-currency-button').click()
   await page.getByTestId('currency-picker-to').getByTestId('picker-row-JPY').first().click()
   await expect(page.getByTestId('currency-picker-to')).toHaveCount(0)
   const preview = screen.getByTestId('result-preview')
 
-  await pressKeys(page, 'currency-screen', ['2', '+', '3'])
+  // A lone amount has its conversion to show, unlike the calculator's lone number.
+  await pressKeys(page, 'currency-screen', ['2'])
+  await expect(preview).toHaveText('250 JPY')
+  await expect(screen.getByTestId('converted-amount')).toHaveText('0')
+  await pressKeys(page, 'currency-screen', ['+', '3'])
   await expect(preview).toHaveText('625 JPY')
   await expect(screen.getByTestId('converted-amount')).toHaveText('0')
   await expect(screen.getByTestId('latest-record')).toHaveCount(0)

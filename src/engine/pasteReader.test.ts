@@ -98,4 +98,13 @@ describe('the preview of a formula being typed', () => {
   ])('%s', (_, formula, value) => {
     expect(previewValue(formula)).toBe(value)
   })
+
+  test.each<[string, FormulaToken[], number | undefined]>([
+    ['a lone number is its own value', [number('12')], 12],
+    ['in brackets too', [bracket('('), number('12')], 12],
+    ['a sum as before', [number('2'), operator('+'), number('3')], 5],
+    ['nothing computable still shows nothing', [bracket('('), operator('-')], undefined],
+  ])('for the converter, %s', (_, formula, value) => {
+    expect(previewValue(formula, { loneNumber: true })).toBe(value)
+  })
 })

@@ -21,11 +21,15 @@ function valueOf(tokens: readonly FormulaToken[]): number | null {
 /**
  * The value of a formula being typed, for a preview: as if its open brackets were closed, and
  * for an unfinished end ("2 +") the value without it. Undefined for a lone number (nothing to
- * work out), for a division by zero, and when no part of it can be computed.
+ * work out), for a division by zero, and when no part of it can be computed. With `loneNumber`
+ * a lone number is its own value: the converter still has its conversion to show for it.
  */
-export function previewValue(formula: readonly FormulaToken[]): number | undefined {
+export function previewValue(
+  formula: readonly FormulaToken[],
+  { loneNumber = false }: { loneNumber?: boolean } = {},
+): number | undefined {
   const works = formula.some((token) => token.type !== 'number' && token.type !== 'bracket')
-  if (!works) return undefined
+  if (!works && !loneNumber) return undefined
   for (let end = formula.length; end > 0; end--) {
     const value = valueOf(formula.slice(0, end))
     if (value !== null) return Number.isFinite(value) ? value : undefined

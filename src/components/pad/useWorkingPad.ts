@@ -68,6 +68,8 @@ export type WorkingPadOptions<T extends HistoryType, V extends WorkingView> = {
   resultOf: (record: RecordFor<T>) => CalcResult
   /** Written after the preview's amount (the destination's code on the converter). */
   previewCaption?: string
+  /** A lone number typed is previewed too (the converter's amount in the other currency). */
+  previewLoneNumber?: boolean
   /** A record picked from the history or the latest-record row, just before the pad loads it. */
   onPick?: (record: RecordFor<T>) => void
 }
@@ -120,7 +122,12 @@ export function useWorkingPad<T extends HistoryType, V extends WorkingView>(
 
   const mirror = useMemo(() => ({ formula, result, status }), [formula, result, status])
   const shownView = useMemo(() => view(mirror), [view, mirror])
-  const preview = usePreview(mirror, view, options.previewCaption)
+  const preview = usePreview(
+    mirror,
+    view,
+    options.previewCaption,
+    options.previewLoneNumber ?? false,
+  )
   const formulaText =
     status === 'calculated'
       ? getFormulaAndResultText(formula, shownView.formulaAmount)
@@ -191,14 +198,15 @@ function usePreview<V extends WorkingView>(
   mirror: PadMirror,
   view: (mirror: PadMirror) => V,
   caption: string | undefined,
+  loneNumber: boolean,
 ): string | undefined {
   return useMemo(() => {
     if (mirror.status !== 'inputing') return undefined
-    const value = previewValue(mirror.formula)
+    const value = previewValue(mirror.formula, { loneNumber })
     if (value === undefined) return undefined
     const shown = view({ ...mirror, result: { value, status: 'good' }, status: 'calculated' })
     const text = shown.results.at(-1) ?? ''
     if (!/\d/.test(text)) return undefined
     return caption ? `${text} ${caption}` : text
-  }, [mirror, view, caption])
+  }, [mirror, view, caption, loneNumber])
 }

@@ -73,6 +73,7 @@ export function CurrencyConverterScreen() {
       conversionRecord(formula, result, { source, destination }, clock.nowSeconds(), ownRate),
     resultOf: (record) => record.src.result,
     previewCaption: destination.code,
+    previewLoneNumber: true,
     onPick: (record) => showPair({ source: record.src.currency, destination: record.des.currency }),
   })
 
