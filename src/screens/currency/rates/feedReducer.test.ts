@@ -98,6 +98,15 @@ test.each<[string, FeedEvent[], FeedStatus, ListName, ListName[], RegExp | null]
   ['a failure with nothing saved', [sent, failed, readNone], 'failed', 'STAND_IN', [], null],
   ['nothing saved, the request under way', [sent, readNone], 'loading', 'STAND_IN', [], null],
   ['saved, the request under way', [readSaved, sent], 'onSaved', 'SAVED', [], null],
+  // Only the first read counts: a second one, after an answer, brings nothing older back.
+  [
+    'a second saved read after the answer',
+    [readNone, sent, answer('FRESH'), readSaved],
+    'answered',
+    'FRESH',
+    ['FRESH'],
+    null,
+  ],
   [
     'still reading, whatever the feed said',
     [sent, answer('FRESH')],
