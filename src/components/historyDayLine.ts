@@ -1,4 +1,4 @@
-import { appLanguage, L, translate } from '@/config/strings'
+import { appLanguage, type Language, L, translate } from '@/config/strings'
 import { exchangeRate, getResultText } from '@/engine'
 import { clock } from '@/platform/clock'
 import { device } from '@/platform/device'
@@ -13,8 +13,30 @@ function dateLocale(): string {
   return tag.split('-')[0]?.toLowerCase() === appLanguage ? tag : appLanguage
 }
 
-type DayFormats = { thisYear: Intl.DateTimeFormat; otherYear: Intl.DateTimeFormat }
+type DayFormat = { format: (day: Date) => string }
+type DayFormats = { thisYear: DayFormat; otherYear: DayFormat }
 const formatsByLocale = new Map<string, DayFormats>()
+
+// For a platform without the date data of the app's language (Debian's Chromium has none for
+// Khmer and writes "M12 25"): the day in figures, in the order the language writes it.
+const pad = (figure: number) => String(figure).padStart(2, '0')
+const FIGURES: Readonly<Record<Language, (day: Date, withYear: boolean) => string>> = {
+  en: (day, withYear) =>
+    new Intl.DateTimeFormat(
+      'en',
+      withYear ? { dateStyle: 'medium' } : { day: 'numeric', month: 'short' },
+    ).format(day),
+  ja: (day, withYear) =>
+    `${withYear ? `${day.getFullYear()}年` : ''}${day.getMonth() + 1}月${day.getDate()}日`,
+  vi: (day, withYear) =>
+    `${pad(day.getDate())}/${pad(day.getMonth() + 1)}${withYear ? `/${day.getFullYear()}` : ''}`,
+  km: (day, withYear) =>
+    `${pad(day.getDate())}/${pad(day.getMonth() + 1)}${withYear ? `/${day.getFullYear()}` : ''}`,
+}
+
+const inFigures = (withYear: boolean): DayFormat => ({
+  format: (day) => FIGURES[appLanguage](day, withYear),
+})
 
 function dayFormats(): DayFormats {
   const wanted = dateLocale()
@@ -26,6 +48,11 @@ function dayFormats(): DayFormats {
   } catch {
     // A tag the platform can't read: the app's language alone still names the month.
     locale = appLanguage
+  }
+  if (Intl.DateTimeFormat.supportedLocalesOf([locale]).length === 0) {
+    const formats = { thisYear: inFigures(false), otherYear: inFigures(true) }
+    formatsByLocale.set(wanted, formats)
+    return formats
   }
   const formats = {
     thisYear: new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }),
