@@ -16,7 +16,8 @@ import { FEED_PATH, type FeedEntry } from '../server/feed'
 import { listDate, readFeedList } from '../server/feedDocument'
 import { defaultSnapshotPath, snapshotFeed, upstreamFeed } from '../server/feedSource'
 import { defaultDataDir, loadStoredFeed, saveStoredFeed } from '../server/feedStore'
-import { compressFeed, feedBody } from '../server/rates'
+import { compressJson } from '../server/jsonAnswer'
+import { feedBody } from '../server/rates'
 
 export const DEFAULT_FEED_FILE = join(__dirname, '..', 'dist', ...FEED_PATH.split('/'))
 
@@ -97,7 +98,7 @@ async function publish(
   log: (message: string) => void,
 ): Promise<boolean> {
   const body = feedBody(list)
-  const { br, gzip } = compressFeed(body)
+  const { br, gzip } = compressJson(body)
   try {
     // The plain file last: a host that checks it first never pairs it with old copies.
     await writeAllOrNothing(
