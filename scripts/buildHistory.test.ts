@@ -7,7 +7,18 @@ import { readTarEntry } from './tarEntry'
 const NOW = Date.parse('2026-12-24T12:00:00Z')
 
 const doc = (date: string, usd: Record<string, number>) => ({ date, usd })
-const BASE = { eur: 0.9, jpy: 150, gbp: 0.8, chf: 0.88, cad: 1.35, aud: 1.5, krw: 1400, sek: 10.5, nok: 10.8, inr: 83 }
+const BASE = {
+  eur: 0.9,
+  jpy: 150,
+  gbp: 0.8,
+  chf: 0.88,
+  cad: 1.35,
+  aud: 1.5,
+  krw: 1400,
+  sek: 10.5,
+  nok: 10.8,
+  inr: 83,
+}
 
 function build(documents: { version: string; doc: unknown }[]) {
   const lines: string[] = []
