@@ -613,6 +613,8 @@ describe('the rate feed', () => {
     try {
       expect((await broken.request('/mini-apps/rates')).status).toBe(500)
       expect((await broken.request('/')).status).toBe(200)
+      // Without a history route its paths are a 404, never the app's page.
+      expect((await broken.request('/mini-apps/rates/history/JPY')).status).toBe(404)
       expect(logs.some((line) => line.includes('boom'))).toBe(true)
     } finally {
       await broken.close()
