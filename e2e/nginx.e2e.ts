@@ -79,6 +79,7 @@ test('nginx sends each file with its type, caching and the headers every answer 
     ['/sw.js', /javascript/, 'no-cache'],
     ['/mini-apps/rates', /^application\/json/, 'public, max-age=300'],
     ['/mini-apps/rates/', /^application\/json/, 'public, max-age=300'],
+    ['/mini-apps/rates/history/JPY', /^application\/json/, 'public, max-age=3600'],
   ]
   for (const [path, type, cache] of cases) {
     const reply = await request.get(origin + path, { headers: { 'accept-encoding': 'br' } })
@@ -97,7 +98,20 @@ test('nginx sends each file with its type, caching and the headers every answer 
   })
   expect(feed.headers()['content-encoding']).toBe('br')
   expect(feed.headers()['vary']).toMatch(/Accept-Encoding/i)
-  for (const missing of ['/nothing.js', '/.precompressed.json']) {
+  const history = await request.get(`${origin}/mini-apps/rates/history/JPY`, {
+    headers: { 'accept-encoding': 'br' },
+  })
+  expect(history.headers()['content-encoding']).toBe('br')
+  expect(history.headers()['access-control-allow-origin']).toBe('*')
+  expect(await history.json()).toMatchObject({ code: 'JPY', base: 'USD' })
+  for (const missing of [
+    '/nothing.js',
+    '/.precompressed.json',
+    '/mini-apps/rates/history/USD',
+    '/mini-apps/rates/history/jpy',
+    '/mini-apps/rates/history/JPY.json',
+    '/mini-apps/rates/history/',
+  ]) {
     expect((await request.get(origin + missing)).status(), missing).toBe(404)
   }
   const chunk = startChunk()

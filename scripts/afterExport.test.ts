@@ -38,6 +38,10 @@ test('the worker precaches the page and every export file, however big, and noth
   put(`${CHUNKS}/index-0123456789abcdef0123456789abcdef.js.map`, '{}')
   put('metadata.json', '{}')
   put('index.html.br', 'stale')
+  // Data the app fetches as it needs it, whatever its file names.
+  put('mini-apps/rates', '[]')
+  put('mini-apps/rates-history/JPY', '{}')
+  put('mini-apps/rates-history/index.json', '{}')
 
   await writeServiceWorker(dist)
 

@@ -31,15 +31,23 @@ const PRECACHE_FILE_LIMIT = 10 * 1024 * 1024
 /**
  * The worker precaches the page and everything the export wrote beside it, lazy chunks and the
  * flag table included. Hashed files (the paths the server marks immutable) need no revision.
- * The rate feed is not precached and has no route: it goes to the network, and the app keeps
- * its own saved rates. No skipWaiting or clientsClaim: a new version waits until every page of
+ * The rate feed and the currencies' histories are not precached and have no route: they go to
+ * the network, and the app keeps its own saved copies. No skipWaiting or clientsClaim: a new version waits until every page of
  * the old one is closed, so code never changes under a running page.
  */
 export async function writeServiceWorker(distDir: string = DIST) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,ico,svg,ttf,otf,woff,woff2}'],
-    globIgnores: ['metadata.json', '**/*.map', '**/*.br', '**/*.gz', PRECOMPRESSED_MANIFEST],
+    // The feed and the histories are data, not the app: fetched when asked for, never precached.
+    globIgnores: [
+      'metadata.json',
+      '**/*.map',
+      '**/*.br',
+      '**/*.gz',
+      PRECOMPRESSED_MANIFEST,
+      'mini-apps/**',
+    ],
     swDest: join(distDir, SERVICE_WORKER_FILE),
     dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
     maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,

@@ -22,11 +22,16 @@ const UPSTREAM = 'https://rates.example:8443/private/usd.json?apikey=k3y'
 let dir: string
 let outFile: string
 let dataDir: string
+let historyFile: string
 let logs: string[]
 beforeEach(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'tandrel-feed-'))
   outFile = path.join(dir, 'dist', 'mini-apps', 'rates')
   dataDir = path.join(dir, 'rates-data')
+  // A small generated history: the real one takes seconds to compress at every run.
+  historyFile = path.join(dir, 'generated-history.json')
+  const days = { dates: ['2026-09-28', snapshot.date], rates: { EUR: [0.86, snapshot.usd.eur] } }
+  writeFileSync(historyFile, JSON.stringify({ version: 1, base: 'USD', ...days }))
   logs = []
 })
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
@@ -35,7 +40,14 @@ const answering = (doc: unknown) =>
   (async () => new Response(JSON.stringify(doc), { status: 200 })) as unknown as typeof fetch
 
 const run = (options: Partial<WriteFeedOptions> = {}) =>
-  writeFeed({ outFile, dataDir, log: (line) => logs.push(line), now: () => NOON, ...options })
+  writeFeed({
+    outFile,
+    dataDir,
+    historyFile,
+    log: (line) => logs.push(line),
+    now: () => NOON,
+    ...options,
+  })
 
 /** Publishes, through the upstream, the snapshot's rates under a later date. */
 async function publishDated(date: string): Promise<Buffer> {
@@ -75,7 +87,72 @@ test('an upstream answer that passes the checks replaces the file', async () => 
   expect(result.ok).toBe(true)
   const list = published() as { code: string; rate: number; date: string }[]
   expect(list.find((c) => c.code === 'EUR')).toMatchObject({ rate: 0.75, date: '2026-12-24' })
-  expect(logs.at(-1)).toMatch(/^rates: 162 currencies from upstream rates\.example:8443, dated/)
+  expect(logs).toContainEqual(
+    expect.stringMatching(/^rates: 162 currencies from upstream rates\.example:8443, dated/),
+  )
+})
+
+describe("the currencies' histories", () => {
+  const historyDir = () => path.join(path.dirname(outFile), 'rates-history')
+
+  /** A code's published document, its copies checked to say the same. */
+  function history(code: string): { code: string; base: string; points: [string, number][] } {
+    const file = path.join(historyDir(), code)
+    const plain = readFileSync(file)
+    expect(brotliDecompressSync(readFileSync(`${file}.br`))).toEqual(plain)
+    expect(gunzipSync(readFileSync(`${file}.gz`))).toEqual(plain)
+    return JSON.parse(plain.toString())
+  }
+
+  test('go beside the feed, one per code with its copies; a run with nothing new writes none', async () => {
+    await run()
+    expect(readdirSync(historyDir()).sort()).toEqual(['EUR', 'EUR.br', 'EUR.gz'])
+    expect(history('EUR')).toEqual({
+      code: 'EUR',
+      base: 'USD',
+      points: [
+        ['2026-09-28', 0.86],
+        [snapshot.date, snapshot.usd.eur],
+      ],
+    })
+    logs = []
+    await run()
+    expect(logs.join('\n')).not.toMatch(/histories written/)
+  })
+
+  test("an accepted upstream day is added once, to the files and to the data folder's copy", async () => {
+    const doc = { date: '2026-12-24', usd: { ...snapshot.usd, eur: 0.75 } }
+    await run({ upstream: UPSTREAM, fetchImpl: answering(doc) })
+    expect(history('EUR').points.at(-1)).toEqual(['2026-12-24', 0.75])
+    expect(history('JPY').points).toEqual([['2026-12-24', snapshot.usd.jpy]])
+    expect(logs).toContainEqual('rates: 2026-12-24 added to the history')
+
+    logs = []
+    await run({ upstream: UPSTREAM, fetchImpl: answering({ ...doc, usd: { ...doc.usd, eur: 9 } }) })
+    expect(history('EUR').points.map(([date]) => date)).toEqual([
+      '2026-09-28',
+      snapshot.date,
+      '2026-12-24',
+    ])
+    expect(history('EUR').points.at(-1)).toEqual(['2026-12-24', 0.75])
+    expect(logs.join('\n')).not.toMatch(/added to the history|histories written/)
+    const stored = JSON.parse(readFileSync(path.join(dataDir, 'rate-history.json'), 'utf8'))
+    expect(stored.dates.at(-1)).toBe('2026-12-24')
+  })
+
+  test('a damaged file is rewritten from its intact copy, its days kept', async () => {
+    await publishDated('2026-12-20')
+    await publishDated('2026-12-22')
+    rmSync(dataDir, { recursive: true, force: true }) // only dist/ is left to go by
+    const file = path.join(historyDir(), 'EUR')
+    writeFileSync(file, readFileSync(file).subarray(0, 30))
+    await run()
+    // 2026-12-20 is in no feed any more: only the intact copies still had it.
+    expect(history('EUR').points.slice(-2)).toEqual([
+      ['2026-12-20', snapshot.usd.eur],
+      ['2026-12-22', snapshot.usd.eur],
+    ])
+  })
 })
 
 test.each([
@@ -164,9 +241,17 @@ describe('the published feed never goes back', () => {
     expect(dateOf(result.written)).toBe('2026-12-20')
     expect(readFileSync(outFile)).toEqual(before)
     expect(dateOf(published())).toBe('2026-12-20')
-    expect(readdirSync(path.dirname(outFile)).sort()).toEqual(['rates', 'rates.br', 'rates.gz'])
+    expect(readdirSync(path.dirname(outFile)).sort()).toEqual([
+      'rates',
+      'rates-history',
+      'rates.br',
+      'rates.gz',
+    ])
     expect(logs).toContainEqual(
       expect.stringMatching(/cannot write .*ENOSPC; the published feed is unchanged/),
+    )
+    expect(readdirSync(path.join(path.dirname(outFile), 'rates-history'))).not.toContainEqual(
+      expect.stringMatching(/\.tmp$/),
     )
 
     // With room again, the next run publishes the document whole.
@@ -187,11 +272,14 @@ describe('the published feed never goes back', () => {
       'tsx scripts/writeFeed.ts',
     ])
 
+    const history = path.join(path.dirname(outFile), 'rates-history', 'JPY')
+    const jpy = readFileSync(history)
     expect(dateOf(await keepPublishedFeed({ outFile, dataDir, log: () => {} }))).toBe('2026-12-20')
     rmSync(path.join(dir, 'dist'), { recursive: true, force: true })
     expect(await run()).toMatchObject({ ok: true })
     expect(readFileSync(outFile)).toEqual(plain)
     expect(dateOf(published())).toBe('2026-12-20')
+    expect(readFileSync(history)).toEqual(jpy)
   })
 
   test('an older published feed is not kept over a newer stored one', async () => {

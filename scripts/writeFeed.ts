@@ -5,18 +5,29 @@
 // that fails them leaves the feed in place (and the exit status says so). The feed never goes
 // back: a published list newer than what would be written stays, and so does the list kept in
 // the data folder (RATES_DATA_DIR), where the checks also keep what they remember between runs.
+// Beside the feed go the currencies' histories (publishHistory.ts), grown by the day of each
+// list written.
 //
 //   npx tsx scripts/writeFeed.ts [--out FILE]          (npm run build:feed)
 //   npx tsx scripts/writeFeed.ts --keep [--out FILE]   (before an export empties dist/)
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
 import { diskStore, writeAllOrNothing, type FileStore } from '../server/atomicFiles'
 import { FEED_PATH, type FeedEntry } from '../server/feed'
 import { listDate, readFeedList } from '../server/feedDocument'
 import { defaultSnapshotPath, snapshotFeed, upstreamFeed } from '../server/feedSource'
 import { defaultDataDir, loadStoredFeed, saveStoredFeed } from '../server/feedStore'
-import { compressFeed, feedBody } from '../server/rates'
+import {
+  loadHistory,
+  loadHistoryFile,
+  saveHistory,
+  STORED_HISTORY_FILE,
+} from '../server/historySource'
+import { compressJson } from '../server/jsonAnswer'
+import { appendDay, dayRates, mergeHistories } from '../server/rateHistory'
+import { feedBody } from '../server/rates'
+import { publishedCopies } from './publishedCopies'
+import { historyDirBeside, publishHistory, readPublishedHistory } from './publishHistory'
 
 export const DEFAULT_FEED_FILE = join(__dirname, '..', 'dist', ...FEED_PATH.split('/'))
 
@@ -27,6 +38,10 @@ export type WriteFeedOptions = {
   /** The upstream address; empty or missing, the snapshot is used. */
   upstream?: string
   snapshotPath?: string
+  /** The generated history (tests); by default the one in server/data/. */
+  historyFile?: string
+  /** Where the histories go; by default `rates-history/` beside `outFile`. */
+  historyDir?: string
   log?: (message: string) => void
   /** Milliseconds clock, HTTP client and file operations (tests). */
   now?: () => number
@@ -40,17 +55,7 @@ export type WriteFeedResult = { ok: boolean; written: FeedEntry[] | null }
 /** A published copy is a few KB; this bounds what a damaged or hostile one can unpack to. */
 const MAX_UNPACKED_BYTES = 8 * 1024 * 1024
 
-const COPIES = [
-  { suffix: '', unpack: (bytes: Buffer) => bytes },
-  {
-    suffix: '.gz',
-    unpack: (bytes: Buffer) => gunzipSync(bytes, { maxOutputLength: MAX_UNPACKED_BYTES }),
-  },
-  {
-    suffix: '.br',
-    unpack: (bytes: Buffer) => brotliDecompressSync(bytes, { maxOutputLength: MAX_UNPACKED_BYTES }),
-  },
-] as const
+const COPIES = publishedCopies(MAX_UNPACKED_BYTES)
 
 type Published = {
   list: FeedEntry[]
@@ -97,7 +102,7 @@ async function publish(
   log: (message: string) => void,
 ): Promise<boolean> {
   const body = feedBody(list)
-  const { br, gzip } = compressFeed(body)
+  const { br, gzip } = compressJson(body)
   try {
     // The plain file last: a host that checks it first never pairs it with old copies.
     await writeAllOrNothing(
@@ -123,9 +128,53 @@ function newest(...lists: (FeedEntry[] | null | undefined)[]): FeedEntry[] | nul
   return best
 }
 
+/**
+ * Publishes the histories with the day of `list` added (once), keeping a grown history in the
+ * data folder too. Answers false (logged) when the files could not be written.
+ */
+async function writeHistory(
+  options: WriteFeedOptions,
+  list: readonly FeedEntry[],
+  log: (message: string) => void,
+): Promise<boolean> {
+  const { dataDir, historyFile, store = diskStore } = options
+  const nowMs = (options.now ?? Date.now)()
+  const dir = options.historyDir ?? historyDirBeside(options.outFile)
+  const published = await readPublishedHistory(dir, nowMs, store)
+  const known = mergeHistories(
+    await loadHistory({ dataDir, historyFile, nowMs, store }, log),
+    published.history,
+  )
+  const date = listDate(list)
+  const grown = appendDay(known, date, dayRates(list, date))
+  if (grown) {
+    log(`rates: ${date} added to the history`)
+    await saveHistory(dataDir, grown, log, store)
+  }
+  try {
+    const written = await publishHistory(dir, grown ?? known, published.files, store)
+    if (written.length) log(`rates: ${written.length} histories written to ${dir}`)
+    return true
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code
+    log(`rates: cannot write the histories in ${dir}: ${code ?? String(error)}; they are unchanged`)
+    return false
+  }
+}
+
 export async function writeFeed(options: WriteFeedOptions): Promise<WriteFeedResult> {
-  const { outFile, dataDir, upstream = '', store = diskStore } = options
   const log = options.log ?? ((message: string) => console.log(message))
+  const result = await writeFeedFile(options, log)
+  if (!result.written) return result
+  const historyOk = await writeHistory(options, result.written, log)
+  return { ...result, ok: result.ok && historyOk }
+}
+
+async function writeFeedFile(
+  options: WriteFeedOptions,
+  log: (message: string) => void,
+): Promise<WriteFeedResult> {
+  const { outFile, dataDir, upstream = '', store = diskStore } = options
   const source = { log, now: options.now, fetchImpl: options.fetchImpl }
   const snapshot = await snapshotFeed(options.snapshotPath ?? defaultSnapshotPath(), source)
   const published = await readPublished(outFile, store, log)
@@ -159,15 +208,33 @@ export async function writeFeed(options: WriteFeedOptions): Promise<WriteFeedRes
   return { ok: !upstream, written: inUse }
 }
 
+/** Keeps in the data folder the published days it lacks (a host that lost its data folder). */
+async function keepPublishedHistory(
+  options: Pick<WriteFeedOptions, 'outFile' | 'dataDir' | 'historyDir' | 'now' | 'store'>,
+  log: (message: string) => void,
+): Promise<void> {
+  const { dataDir, store = diskStore } = options
+  const nowMs = (options.now ?? Date.now)()
+  const dir = options.historyDir ?? historyDirBeside(options.outFile)
+  const published = await readPublishedHistory(dir, nowMs, store)
+  const stored = await loadHistoryFile(join(dataDir, STORED_HISTORY_FILE), nowMs, log, store)
+  const kept = mergeHistories(stored, published.history)
+  if (kept.dates.length > stored.dates.length && (await saveHistory(dataDir, kept, log, store))) {
+    log(`rates: the published history, to ${kept.dates.at(-1)}, kept in ${dataDir}`)
+  }
+}
+
 /**
- * Keeps the published feed in the data folder when it is newer than the list kept there, so
- * that the next writeFeed puts it back after an export has emptied dist/.
+ * Keeps the published feed in the data folder when it is newer than the list kept there, and
+ * the published history's days, so that the next writeFeed puts them back after an export has
+ * emptied dist/.
  */
 export async function keepPublishedFeed(
-  options: Pick<WriteFeedOptions, 'outFile' | 'dataDir' | 'log' | 'store'>,
+  options: Pick<WriteFeedOptions, 'outFile' | 'dataDir' | 'historyDir' | 'log' | 'now' | 'store'>,
 ): Promise<FeedEntry[] | null> {
   const { outFile, dataDir, store = diskStore } = options
   const log = options.log ?? ((message: string) => console.log(message))
+  await keepPublishedHistory(options, log)
   const published = await readPublished(outFile, store, log)
   const stored = await loadStoredFeed(dataDir, log, store)
   if (!published || (stored.list && listDate(stored.list) >= listDate(published.list))) {

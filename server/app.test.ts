@@ -8,6 +8,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 
 import { createApp, type AppOptions } from './app'
+import { createHistoryRoute, type HistoryRoute } from './historyRoute'
 import { contentHash, PRECOMPRESSED_MANIFEST } from './precompressedManifest'
 import type { RatesRoute } from './rates'
 
@@ -52,7 +53,15 @@ const DIST_FILES: Readonly<Record<string, string>> = {
   LICENSE: 'plain',
 }
 
-type Fixture = { root: string; distDir: string }
+/** The history behind the fixture's history route: two days, EUR missing the second. */
+const HISTORY = {
+  version: 1,
+  base: 'USD',
+  dates: ['2024-03-02', '2024-03-04'],
+  rates: { EUR: [0.92, null], JPY: [150.12018549, 150.5] },
+}
+
+type Fixture = { root: string; distDir: string; historyFile: string }
 
 /**
  * A temp folder with the build in dist/, a secret beside it, a sibling folder whose name starts
@@ -66,6 +75,8 @@ function makeFixture(): Fixture {
     writeFileSync(path.join(distDir, name), body)
   }
   writeFileSync(path.join(root, 'secret.txt'), SECRET)
+  const historyFile = path.join(root, 'history.json')
+  writeFileSync(historyFile, JSON.stringify(HISTORY))
   mkdirSync(path.join(root, 'dist-evil'))
   writeFileSync(path.join(root, 'dist-evil', 'x.txt'), SECRET)
   symlinkSync(path.join(root, 'secret.txt'), path.join(distDir, 'leak.txt'))
@@ -107,7 +118,7 @@ function makeFixture(): Fixture {
     path.join(distDir, PRECOMPRESSED_MANIFEST),
     JSON.stringify({ version: 1, files: manifest }),
   )
-  return { root, distDir }
+  return { root, distDir, historyFile }
 }
 
 function fakeRatesRoute(): RatesRoute & { calls: string[] } {
@@ -156,14 +167,18 @@ async function startApp(options: AppOptions): Promise<Running> {
 let fixture: Fixture
 let app: Running
 let rates: ReturnType<typeof fakeRatesRoute>
+let history: HistoryRoute
 const logs: string[] = []
 
 beforeAll(async () => {
   fixture = makeFixture()
   rates = fakeRatesRoute()
+  history = createHistoryRoute({ historyFile: fixture.historyFile, log: () => {} })
+  await history.ready
   app = await startApp({
     distDir: fixture.distDir,
     ratesRoute: rates,
+    historyRoute: history,
     ratesEndpoint: 'https://rates.example.com:8443/mini-apps/rates',
     log: (message) => logs.push(message),
   })
@@ -209,6 +224,13 @@ describe('nothing outside dist can be read', () => {
     `/${PRECOMPRESSED_MANIFEST}`,
     '/..%252fsecret.txt', // decoded once, this is a name with a literal %2f: not a file
     `http://127.0.0.1/../secret.txt`, // absolute-form target
+    // A history names a currency, never a file.
+    '/mini-apps/rates/history/../../../secret.txt',
+    '/mini-apps/rates/history/%2e%2e/%2e%2e/%2e%2e/secret.txt',
+    '/mini-apps/rates/history/..%2f..%2f..%2fsecret.txt',
+    '/mini-apps/rates/history/%2e%2e',
+    '/mini-apps/rates/history/JPY%00',
+    '/mini-apps/rates/history/JPY/../../../../secret.txt',
   ]
 
   test('each attack path is a 404 that carries no outside content', async () => {
@@ -591,9 +613,100 @@ describe('the rate feed', () => {
     try {
       expect((await broken.request('/mini-apps/rates')).status).toBe(500)
       expect((await broken.request('/')).status).toBe(200)
+      // Without a history route its paths are a 404, never the app's page.
+      expect((await broken.request('/mini-apps/rates/history/JPY')).status).toBe(404)
       expect(logs.some((line) => line.includes('boom'))).toBe(true)
     } finally {
       await broken.close()
     }
+  })
+})
+
+describe("a currency's history", () => {
+  const HISTORY_JPY = '/mini-apps/rates/history/JPY'
+  const jsonOf = (reply: Reply): unknown => {
+    const unpack = { gzip: zlib.gunzipSync, br: zlib.brotliDecompressSync }
+    const encoding = reply.headers['content-encoding'] as 'gzip' | 'br' | undefined
+    return JSON.parse((encoding ? unpack[encoding](reply.body) : reply.body).toString())
+  }
+
+  test('a code answers its days oldest first, with an hour of caching, CORS and a tag', async () => {
+    const reply = await app.request(HISTORY_JPY)
+    expect(reply.status).toBe(200)
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(reply.headers['cache-control']).toBe('public, max-age=3600')
+    expect(reply.headers['access-control-allow-origin']).toBe('*')
+    expect(reply.headers.etag).toMatch(/^W\/"/)
+    expect(reply.body.toString()).toBe(
+      '{"code":"JPY","base":"USD","points":[["2024-03-02",150.12018549],["2024-03-04",150.5]]}',
+    )
+    // A day without a rate is left out.
+    expect(jsonOf(await app.request('/mini-apps/rates/history/EUR'))).toEqual({
+      code: 'EUR',
+      base: 'USD',
+      points: [['2024-03-02', 0.92]],
+    })
+  })
+
+  test.each([
+    '/mini-apps/rates/history/jpy',
+    '/mini-apps/rates/history/JPY?x=1',
+    '/mini-apps/%72ates/history/Jpy',
+  ])('%s is the same document as JPY', async (target) => {
+    const [reply, upper] = [await app.request(target), await app.request(HISTORY_JPY)]
+    expect([reply.status, reply.headers.etag]).toEqual([200, upper.headers.etag])
+    expect(reply.body).toEqual(upper.body)
+  })
+
+  test.each([
+    ['USD (its rate is always 1)', '/mini-apps/rates/history/USD'],
+    ['a code without history', '/mini-apps/rates/history/KRW'],
+    ['a code of the wrong form', '/mini-apps/rates/history/JPYY'],
+    ['a file name', '/mini-apps/rates/history/JPY.json'],
+    ['a trailing slash', '/mini-apps/rates/history/JPY/'],
+    ['no code', '/mini-apps/rates/history/'],
+    ['the bare path', '/mini-apps/rates/history'],
+  ])('%s is a 404 that still lets other origins read it', async (_, target) => {
+    const reply = await app.request(target)
+    expect(reply.status).toBe(404)
+    expect(reply.headers['access-control-allow-origin']).toBe('*')
+    expect(reply.headers['cache-control']).toBe('no-cache')
+  })
+
+  test.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    [undefined, undefined],
+  ])(
+    'Accept-Encoding %p gets %p; HEAD the same headers without a body',
+    async (accept, encoding) => {
+      const headers = accept ? { 'accept-encoding': accept } : {}
+      const reply = await app.request(HISTORY_JPY, { headers })
+      expect(reply.headers['content-encoding']).toBe(encoding)
+      expect(reply.headers.vary).toBe('Accept-Encoding')
+      expect(Number(reply.headers['content-length'])).toBe(reply.body.length)
+      expect(jsonOf(reply)).toMatchObject({ code: 'JPY' })
+      const head = await app.request(HISTORY_JPY, { method: 'HEAD', headers })
+      expect([head.status, head.body.length]).toEqual([200, 0])
+      expect(head.headers['content-length']).toBe(reply.headers['content-length'])
+    },
+  )
+
+  test('a matching If-None-Match gets a 304, in any encoding; another code has another tag', async () => {
+    const { etag } = (await app.request(HISTORY_JPY)).headers
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const reply = await app.request(HISTORY_JPY, {
+        headers: { 'if-none-match': String(etag), 'accept-encoding': accept },
+      })
+      expect([reply.status, reply.body.length, reply.headers.etag]).toEqual([304, 0, etag])
+    }
+    expect((await app.request('/mini-apps/rates/history/EUR')).headers.etag).not.toBe(etag)
+  })
+
+  test('other methods get a 405; a preflight the CORS answer', async () => {
+    const post = await app.request(HISTORY_JPY, { method: 'POST' })
+    expect([post.status, post.headers.allow]).toEqual([405, 'GET, HEAD, OPTIONS'])
+    const preflight = await app.request(HISTORY_JPY, { method: 'OPTIONS' })
+    expect([preflight.status, preflight.headers['access-control-allow-origin']]).toEqual([204, '*'])
   })
 })

@@ -1,12 +1,15 @@
 import type { RequestListener, ServerResponse } from 'node:http'
 
 import { FEED_PATH } from './feed'
+import { HISTORY_PATH, type HistoryRoute } from './historyRoute'
 import type { RatesRoute } from './rates'
 import { createStaticFiles, inlineScriptHashes, sendText } from './static'
 
 export type AppOptions = {
   distDir: string
   ratesRoute: RatesRoute
+  /** The currencies' histories; without it their paths are a 404. */
+  historyRoute?: HistoryRoute
   /** The rates address the web build was made with; its origin may be fetched from the page. */
   ratesEndpoint?: string
   log?: (message: string) => void
@@ -71,12 +74,28 @@ export function isFeedPath(pathname: string): boolean {
   return decoded === FEED_PATH || decoded === `${FEED_PATH}/`
 }
 
+/**
+ * What a path under HISTORY_PATH asks for (the rest after its slash, decoded: '' for the bare
+ * path), or null for any other path. Escaped forms are the same route; whatever the rest is, it
+ * only ever names a currency, never a file.
+ */
+export function historyNameOf(pathname: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    return null // a malformed escape: the static files answer 400
+  }
+  if (decoded === HISTORY_PATH) return ''
+  return decoded.startsWith(`${HISTORY_PATH}/`) ? decoded.slice(HISTORY_PATH.length + 1) : null
+}
+
 function sendMethodNotAllowed(res: ServerResponse, allow: string): void {
   res.setHeader('Allow', allow)
   sendText(res, 405, 'Method not allowed')
 }
 
-/** Answers a CORS preflight for the feed: anyone may read the rates. */
+/** Answers a CORS preflight for the feed and the histories: anyone may read the rates. */
 function sendFeedPreflight(res: ServerResponse): void {
   res.statusCode = 204
   res.setHeader('Allow', FEED_METHODS)
@@ -89,7 +108,7 @@ function sendFeedPreflight(res: ServerResponse): void {
 
 /** The request listener: the rate feed at FEED_PATH, the web build from `distDir` for the rest. */
 export function createApp(options: AppOptions): RequestListener {
-  const { ratesRoute, log = (message: string) => console.error(message) } = options
+  const { ratesRoute, historyRoute, log = (message: string) => console.error(message) } = options
   const ratesOrigin = originOf(options.ratesEndpoint)
   if (options.ratesEndpoint && !ratesOrigin) {
     log(`server: EXPO_PUBLIC_RATES_ENDPOINT is not an http(s) address: ${options.ratesEndpoint}`)
@@ -117,16 +136,25 @@ export function createApp(options: AppOptions): RequestListener {
     const pathname = requestPath(url)
     const method = req.method ?? 'GET'
 
-    if (isFeedPath(pathname)) {
+    /** The feed and the histories: read by anyone, answered from memory. */
+    const serveLive = (handle: () => void) => {
       if (method === 'OPTIONS') return sendFeedPreflight(res)
       if (method !== 'GET' && method !== 'HEAD') return sendMethodNotAllowed(res, FEED_METHODS)
       res.setHeader('Access-Control-Allow-Origin', '*')
       try {
-        ratesRoute.handle(req, res)
+        handle()
       } catch (error) {
         fail(res, error)
       }
-      return
+    }
+    if (isFeedPath(pathname)) return serveLive(() => ratesRoute.handle(req, res))
+    const historyName = historyNameOf(pathname)
+    if (historyName !== null) {
+      return serveLive(() =>
+        historyRoute
+          ? historyRoute.handle(req, res, historyName)
+          : sendText(res, 404, 'No history for this currency'),
+      )
     }
 
     if (method !== 'GET' && method !== 'HEAD') return sendMethodNotAllowed(res, STATIC_METHODS)

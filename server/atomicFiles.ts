@@ -13,6 +13,8 @@ export type FileStore = {
   rename(from: string, to: string): Promise<void>
   rm(path: string): Promise<void>
   mkdir(path: string): Promise<void>
+  /** The names in a folder. */
+  readdir(path: string): Promise<string[]>
 }
 
 export const diskStore: FileStore = {
@@ -30,6 +32,7 @@ export const diskStore: FileStore = {
   rename: (from, to) => fs.rename(from, to),
   rm: (path) => fs.rm(path, { force: true }),
   mkdir: async (path) => void (await fs.mkdir(path, { recursive: true })),
+  readdir: (path) => fs.readdir(path),
 }
 
 /** A temporary name beside `path`, unique to this write. */

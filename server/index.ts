@@ -4,6 +4,7 @@ import path from 'node:path'
 import { createApp } from './app'
 import { createHttpServer } from './httpServer'
 import { defaultDataDir } from './feedStore'
+import { createHistoryRoute } from './historyRoute'
 import { createRatesRoute } from './rates'
 
 const DEFAULT_PORT = 8080
@@ -34,12 +35,25 @@ function main(): void {
 
   const dataDir = defaultDataDir()
   log(`server: the last accepted rates are kept in ${dataDir}`)
-  const ratesRoute = createRatesRoute({ upstream: process.env.RATES_UPSTREAM, dataDir, log })
+  const historyRoute = createHistoryRoute({ dataDir, log })
+  const ratesRoute = createRatesRoute({
+    upstream: process.env.RATES_UPSTREAM,
+    dataDir,
+    log,
+    // Each list put in use adds its day to the history (once).
+    onList: (list) => void historyRoute.addDay(list),
+  })
   ratesRoute.ready.catch((error: unknown) =>
     log(`server: the feed answers 503 for now (${error}); the upstream, if any, is asked again`),
   )
   const server = createHttpServer(
-    createApp({ distDir, ratesRoute, ratesEndpoint: process.env.EXPO_PUBLIC_RATES_ENDPOINT, log }),
+    createApp({
+      distDir,
+      ratesRoute,
+      historyRoute,
+      ratesEndpoint: process.env.EXPO_PUBLIC_RATES_ENDPOINT,
+      log,
+    }),
   )
   server.on('error', (error: NodeJS.ErrnoException) => {
     log(`server: cannot listen on ${host}:${port}: ${error.code ?? error.message}`)

@@ -1,16 +1,14 @@
 // The local rate feed: GET /mini-apps/rates answers the app's currency list, built at start from
 // the dated daily snapshot in node_modules (rates per 1 USD). Only node: modules, so the server
 // starts fast; nothing is fetched unless an upstream address is configured.
-import { createHash } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 
 import type { FeedEntry } from './feed'
 import { NO_HISTORY, type FeedHistory } from './feedChecks'
 import { listDate } from './feedDocument'
 import { defaultSnapshotPath, snapshotFeed, upstreamFeed, type SourceOptions } from './feedSource'
 import { EMPTY_STORED_FEED, loadStoredFeed, saveStoredFeed } from './feedStore'
-import { chooseEncoding, etagMatches, type Encoding } from './negotiate'
+import { jsonAnswer, sendJsonAnswer, type JsonAnswer } from './jsonAnswer'
 
 export type RatesRouteOptions = {
   /** Address of a JSON document of the snapshot's form; defaults to RATES_UPSTREAM. */
@@ -20,6 +18,8 @@ export type RatesRouteOptions = {
   snapshotPath?: string
   /** The data folder that keeps the last accepted list across restarts; none, nothing is kept. */
   dataDir?: string
+  /** Told of each list put in use: the one it starts from, then each accepted document's. */
+  onList?: (list: readonly FeedEntry[]) => void
 } & Omit<SourceOptions, 'log'>
 
 /** The feed's request handler. The app routes GET and HEAD of the feed's path to it. */
@@ -46,27 +46,9 @@ export function feedBody(list: readonly FeedEntry[]): Buffer {
   return Buffer.from(JSON.stringify(list))
 }
 
-/** The feed compressed the way a static host serves it: brotli at its best, gzip at its best. */
-export function compressFeed(body: Buffer): Record<'br' | 'gzip', Buffer> {
-  return {
-    br: brotliCompressSync(body, {
-      params: {
-        [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
-        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      },
-    }),
-    gzip: gzipSync(body, { level: zlibConstants.Z_BEST_COMPRESSION }),
-  }
-}
+type Published = { list: FeedEntry[] } & JsonAnswer
 
-type Published = { list: FeedEntry[]; bodies: Record<Encoding, Buffer>; etag: string }
-
-function publish(list: FeedEntry[]): Published {
-  const identity = feedBody(list)
-  const hash = createHash('sha256').update(identity).digest('base64url').slice(0, 27)
-  // Weak: the same tag stands for every encoding of the one list.
-  return { list, bodies: { identity, ...compressFeed(identity) }, etag: `W/"${hash}"` }
-}
+const publish = (list: FeedEntry[]): Published => ({ list, ...jsonAnswer(feedBody(list)) })
 
 /** The list to start from: the stored one unless the snapshot is newer (never go back). */
 function startingList(
@@ -90,7 +72,7 @@ export function createRatesRoute(options: RatesRouteOptions = {}): Required<Rate
   const upstream = options.upstream ?? process.env.RATES_UPSTREAM ?? ''
   const log = options.log ?? ((message: string) => console.log(message))
   const now = options.now ?? Date.now
-  const { dataDir } = options
+  const { dataDir, onList = () => {} } = options
   const source: SourceOptions = { ...options, log, now }
   let current: Published | null = null
   let history: FeedHistory = NO_HISTORY
@@ -120,6 +102,7 @@ export function createRatesRoute(options: RatesRouteOptions = {}): Required<Rate
     failures = 0
     current = publish(accepted.list)
     history = accepted.history
+    onList(accepted.list)
     schedule(REFRESH_INTERVAL_MS)
     if (dataDir) await saveStoredFeed(dataDir, { list: accepted.list, history }, log)
   }
@@ -133,7 +116,10 @@ export function createRatesRoute(options: RatesRouteOptions = {}): Required<Rate
     baseline = snapshot?.map((entry) => entry.code) ?? null
     history = stored.history
     const list = startingList(stored.list, snapshot, log)
-    if (list) current = publish(list)
+    if (list) {
+      current = publish(list)
+      onList(list)
+    }
     if (upstream) {
       const first = refresh()
       if (!current) await first
@@ -155,24 +141,7 @@ export function createRatesRoute(options: RatesRouteOptions = {}): Required<Rate
         .end(req.method === 'HEAD' ? undefined : 'Rates are not available')
       return
     }
-    const headers = {
-      'Cache-Control': FEED_CACHE_CONTROL,
-      ETag: feed.etag,
-      Vary: 'Accept-Encoding',
-    }
-    if (etagMatches(req.headers['if-none-match'], feed.etag)) {
-      res.writeHead(304, headers).end()
-      return
-    }
-    const encoding = chooseEncoding(req.headers['accept-encoding'])
-    const body = feed.bodies[encoding]
-    res.writeHead(200, {
-      ...headers,
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': String(body.length),
-      ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
-    })
-    res.end(req.method === 'HEAD' ? undefined : body)
+    sendJsonAnswer(req, res, feed, FEED_CACHE_CONTROL)
   }
 
   return { handle, ready, close }
