@@ -17,6 +17,7 @@ import { requestRates } from '@/services/rates/fetchRates'
 import { askForRate } from '@/storage'
 import type { KeyValueBackend } from '@/storage/types'
 
+import { expectPair as expectPairStored, pick } from '../../../test/converterScreen'
 import { fakeAd } from '../../../test/fakeAdBanner'
 import { conversionRecord, cur } from '../../../test/fixtures'
 import { flush, press, settleAll, slide, textOf } from '../../../test/screen'
@@ -87,24 +88,8 @@ async function renderScreen() {
 
 const stored = (key: string) => mockData.get(key)
 
-/** Waits until the store holds the pair and the screen shows it. */
-async function expectPair(source: string, destination: string) {
-  await waitFor(() => {
-    expect(stored('SC_CODE')).toBe(source)
-    expect(stored('DC_CODE')).toBe(destination)
-  })
-  expect(textOf('source-currency-button')).toBe(source)
-  expect(textOf('destination-currency-button')).toBe(destination)
-}
-
-async function pick(side: 'from' | 'to', code: string) {
-  const button = side === 'from' ? 'source-currency-button' : 'destination-currency-button'
-  fireEvent.press(screen.getByTestId(button))
-  await slide()
-  const sheet = screen.getByTestId(`currency-picker-${side}`)
-  fireEvent.press(within(sheet).getAllByTestId(`picker-row-${code}`).at(-1)!)
-  await slide()
-}
+const expectPair = (source: string, destination: string) =>
+  expectPairStored(stored, source, destination)
 
 const recentCodes = () => JSON.parse(stored('RECENTLY_CURRENCY_CODES') ?? '[]') as string[]
 

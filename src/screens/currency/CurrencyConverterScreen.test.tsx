@@ -1,12 +1,4 @@
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native'
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { loadFlagSet } from '@/components/icons/flagTableLoader'
 import type { Currency } from '@/engine'
@@ -14,6 +6,7 @@ import { requestRates } from '@/services/rates/fetchRates'
 import { askForRate, type CurrencyRecord } from '@/storage'
 import type { KeyValueBackend } from '@/storage/types'
 
+import { expectPair as expectPairStored, pick } from '../../../test/converterScreen'
 import { fakeAd } from '../../../test/fakeAdBanner'
 import { conversionRecord, cur } from '../../../test/fixtures'
 import { flush, press, slide, textOf } from '../../../test/screen'
@@ -82,24 +75,8 @@ async function renderScreen() {
 
 const stored = (key: string) => mockData.get(key)
 
-/** Waits until the store holds the pair and the screen shows it. */
-async function expectPair(source: string, destination: string) {
-  await waitFor(() => {
-    expect(stored('SC_CODE')).toBe(source)
-    expect(stored('DC_CODE')).toBe(destination)
-  })
-  expect(textOf('source-currency-button')).toBe(source)
-  expect(textOf('destination-currency-button')).toBe(destination)
-}
-
-async function pick(side: 'from' | 'to', code: string) {
-  const button = side === 'from' ? 'source-currency-button' : 'destination-currency-button'
-  fireEvent.press(screen.getByTestId(button))
-  await slide()
-  const sheet = screen.getByTestId(`currency-picker-${side}`)
-  fireEvent.press(within(sheet).getAllByTestId(`picker-row-${code}`).at(-1)!)
-  await slide()
-}
+const expectPair = (source: string, destination: string) =>
+  expectPairStored(stored, source, destination)
 
 const recentCodes = () => JSON.parse(stored('RECENTLY_CURRENCY_CODES') ?? '[]') as string[]
 const records = () => JSON.parse(stored('RT_CURRENCY') ?? '[]') as CurrencyRecord[]
