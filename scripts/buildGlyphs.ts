@@ -10,6 +10,7 @@ const GLYPH_NAMES = [
   'bitcoin',
   'calculator-variant',
   'cash',
+  'chart-line',
   'check-bold',
   'close',
   'cog',
