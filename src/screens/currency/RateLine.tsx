@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native'
 
-import { Glyph, type GlyphName } from '@/components/Glyph'
 import { Colors } from '@/config/colors'
 import { S, spoken } from '@/config/strings'
 import { type Currency, exchangeRate, getResultText } from '@/engine'
 
+import { ConverterGlyph, type ConverterGlyphName } from './ConverterGlyph'
 import { NO_AMOUNT } from './missingSide'
 
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
@@ -58,7 +58,7 @@ export function RateLine(props: RateLineProps) {
 
 type GlyphButtonProps = {
   testID: string
-  glyph: GlyphName
+  glyph: ConverterGlyphName
   label: string
   hint: string
   /** False while there is nothing to open: the glyph is dimmed and takes no press. */
@@ -80,7 +80,7 @@ export function RatesGlyphButton(props: GlyphButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.glyphButton, pressed && styles.pressed]}
     >
-      <Glyph name={glyph} size={GLYPH_SIZE} color={enabled ? Colors.mainColor : DIMMED} />
+      <ConverterGlyph name={glyph} size={GLYPH_SIZE} color={enabled ? Colors.mainColor : DIMMED} />
     </Pressable>
   )
 }
