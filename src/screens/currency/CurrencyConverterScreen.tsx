@@ -8,6 +8,7 @@ import { CalculatorPad } from '@/components/pad/CalculatorPad'
 import { type PadMirror, useWorkingPad } from '@/components/pad/useWorkingPad'
 import { HistoryModal, type SheetHandle } from '@/components/sheets/lazySheets'
 import { useAmountToConvert } from '@/state/tabChannel'
+import { whenIdle } from '@/page/schedule'
 import { useInert } from '@/page/useInert'
 import { Colors } from '@/config/colors'
 import { clock } from '@/platform/clock'
@@ -17,6 +18,7 @@ import { ownRateFor, RT_CURRENCY } from '@/storage'
 import { PastRateLine } from './chart/PastRateLine'
 import { RateChartOpen } from './chart/RateChartOpen'
 import { RateChartSheet } from './chart/RateChartSheet'
+import { preloadChart } from './chart/useChartModule'
 import { usePastDay } from './chart/usePastDay'
 import { CompareSheet } from './compare/CompareSheet'
 import { ConverterAdArea } from './ConverterAdArea'
@@ -103,6 +105,8 @@ export function CurrencyConverterScreen() {
   useEffect(() => {
     // The pickers draw flags; fetch their table while the user is still on this screen's keypad.
     preloadFlagSet()
+    // And the chart's code, once the page has nothing else to do.
+    return whenIdle(preloadChart)
   }, [])
 
   // A calculator result handed over: loaded as a record is, then converted and recorded as

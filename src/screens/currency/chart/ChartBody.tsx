@@ -16,7 +16,7 @@ import {
 import { chartText, type ChartTextKey } from './chartTexts'
 import type { PairPoint, PickedDay } from './chartTypes'
 import { nearestPointIndex } from './plotGeometry'
-import { PLOT_HEIGHT, plotDrawing } from './plotDrawing'
+import { markerAt, PLOT_HEIGHT, plotDrawing } from './plotDrawing'
 
 // This module and what it alone imports make the chart's chunk: it is fetched at the chart's
 // first opening, never at the start of the app.
@@ -54,12 +54,8 @@ export function ChartBody(props: ChartBodyProps) {
   const points = useMemo(() => pointsInRange(series, range.days), [series, range])
   const figures = useMemo(() => rangeFigures(points), [points])
   const plot = useMemo(
-    () =>
-      plotDrawing(points, width, picked, {
-        rate: (rate) => rateText(axisValue(rate)),
-        day: dayText,
-      }),
-    [points, width, picked, rateText, dayText],
+    () => plotDrawing(points, width, { rate: (rate) => rateText(axisValue(rate)), day: dayText }),
+    [points, width, rateText, dayText],
   )
   if (!figures) return null
 
@@ -136,6 +132,7 @@ export function ChartBody(props: ChartBodyProps) {
             width={width}
             height={PLOT_HEIGHT}
             drawing={plot.drawing}
+            marker={pickedPoint && markerAt(pickedPoint, plot.scale)}
             onPickAt={(x) => setPicked(nearestPointIndex(points, plot.scale, x))}
             onStep={step}
             label={summary}

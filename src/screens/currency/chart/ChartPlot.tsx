@@ -8,7 +8,7 @@ import { type ChartPlotProps, LABEL_SIZE, PLOT_COLORS } from './chartPlotProps'
  * hear the summary and step through the days by swiping up or down.
  */
 export function ChartPlot(props: ChartPlotProps) {
-  const { width, height, drawing, onPickAt, onStep, label, hint } = props
+  const { width, height, drawing, marker, onPickAt, onStep, label, hint } = props
   const pick = (event: GestureResponderEvent) => onPickAt(event.nativeEvent.locationX)
   return (
     <View
@@ -72,17 +72,17 @@ export function ChartPlot(props: ChartPlotProps) {
             strokeWidth={2}
             strokeLinejoin="round"
           />
-          {drawing.marker ? (
+          {marker ? (
             <G>
               <Line
-                x1={drawing.marker.x}
-                x2={drawing.marker.x}
+                x1={marker.x}
+                x2={marker.x}
                 y1={0}
                 y2={drawing.baseline}
                 stroke={PLOT_COLORS.marker}
                 strokeDasharray="3 3"
               />
-              <Circle cx={drawing.marker.x} cy={drawing.marker.y} r={4} fill={PLOT_COLORS.marker} />
+              <Circle cx={marker.x} cy={marker.y} r={4} fill={PLOT_COLORS.marker} />
             </G>
           ) : null}
         </Svg>

@@ -16,7 +16,7 @@ const KEY_STEPS: Readonly<Record<string, PlotStep>> = {
  * drag picks the nearest day; with the focus on it, the arrow keys, Home and End move the pick.
  */
 export function ChartPlot(props: ChartPlotProps) {
-  const { width, height, drawing, onPickAt, onStep, label, hint } = props
+  const { width, height, drawing, marker, onPickAt, onStep, label, hint } = props
   const dragging = useRef(false)
   const xOf = (event: PointerEvent<SVGSVGElement>) =>
     event.clientX - event.currentTarget.getBoundingClientRect().left
@@ -90,17 +90,17 @@ export function ChartPlot(props: ChartPlotProps) {
         strokeWidth={2}
         strokeLinejoin="round"
       />
-      {drawing.marker ? (
+      {marker ? (
         <g>
           <line
-            x1={drawing.marker.x}
-            x2={drawing.marker.x}
+            x1={marker.x}
+            x2={marker.x}
             y1={0}
             y2={drawing.baseline}
             stroke={PLOT_COLORS.marker}
             strokeDasharray="3 3"
           />
-          <circle cx={drawing.marker.x} cy={drawing.marker.y} r={4} fill={PLOT_COLORS.marker} />
+          <circle cx={marker.x} cy={marker.y} r={4} fill={PLOT_COLORS.marker} />
         </g>
       ) : null}
     </svg>

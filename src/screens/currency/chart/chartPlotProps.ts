@@ -8,6 +8,8 @@ export type ChartPlotProps = {
   width: number
   height: number
   drawing: PlotDrawing
+  /** The picked day's point, if one is picked. */
+  marker?: { x: number; y: number }
   /** A touch, press or drag at this distance from the plot's left edge. */
   onPickAt: (x: number) => void
   onStep: (step: PlotStep) => void

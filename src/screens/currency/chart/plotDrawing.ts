@@ -8,8 +8,6 @@ export type PlotDrawing = {
   values: readonly { y: number; label: string }[]
   /** Date labels under the line: the first, middle and last day. */
   dates: readonly { x: number; label: string; anchor: 'start' | 'middle' | 'end' }[]
-  /** The picked day's point. */
-  marker?: { x: number; y: number }
   /** The line's bottom edge, where the dates hang. */
   baseline: number
 }
@@ -23,11 +21,13 @@ export const plotFrame = (width: number): PlotFrame => ({
   ...FRAME_MARGINS,
 })
 
-/** The drawing of the points at a width, with the labels written by the given functions. */
+/**
+ * The drawing of the points at a width, with the labels written by the given functions. The
+ * picked day's marker is drawn apart (`markerAt`), so that a drag does not redo the line.
+ */
 export function plotDrawing(
   points: readonly PairPoint[],
   width: number,
-  picked: number | undefined,
   texts: { rate: (rate: number) => string; day: (day: string) => string },
 ): { drawing: PlotDrawing; scale: PlotScale } {
   const frame = plotFrame(width)
@@ -49,15 +49,19 @@ export function plotDrawing(
   if (last && last !== first) {
     dates.push({ x: scale.x(last.dayNumber), label: texts.day(last.day), anchor: 'end' })
   }
-  const pickedPoint = picked === undefined ? undefined : points[picked]
   return {
     scale,
     drawing: {
       line: linePoints(points, scale),
       values: valueLevels.map((rate) => ({ y: scale.y(rate), label: texts.rate(rate) })),
       dates,
-      marker: pickedPoint && { x: scale.x(pickedPoint.dayNumber), y: scale.y(pickedPoint.rate) },
       baseline: frame.height - frame.bottom,
     },
   }
 }
+
+/** Where the picked day's marker sits. */
+export const markerAt = (point: PairPoint, scale: PlotScale) => ({
+  x: scale.x(point.dayNumber),
+  y: scale.y(point.rate),
+})

@@ -11,6 +11,9 @@ const chartCode = createOnceLoader(importChart, {
     debugLog.log('loadChart', error instanceof Error ? error.message : String(error)),
 })
 
+/** Starts fetching the chart's code, so that its first opening waits only for the history. */
+export const preloadChart = chartCode.preload
+
 /**
  * The chart's code, fetched when first drawn: null until it has arrived, `failed` after a
  * fetch that failed; `retry` fetches it again.
