@@ -126,7 +126,7 @@ export function ChartBody(props: ChartBodyProps) {
         />
       </View>
 
-      <View style={styles.plot} onLayout={onLayout}>
+      <View testID="chart-plot-box" style={styles.plot} onLayout={onLayout}>
         {width > 0 ? (
           <ChartPlot
             width={width}
