@@ -8,7 +8,7 @@ const everywhere = [
   { name: 'react-native-gesture-handler', message: 'Use React Native touchables.' },
   { name: '@gorhom/bottom-sheet', message: 'Use components/BottomSheet.' },
   { name: 'mathjs', message: 'The app evaluates with engine/evaluate; mathjs is a test oracle.' },
-  { name: '@mdi/js', message: 'Glyph paths come from components/glyphPaths.generated.ts.' },
+  { name: '@mdi/js', message: 'Glyph paths come from the glyphPaths.generated.ts tables.' },
 ]
 const platformOnly = [
   'expo-clipboard',
@@ -133,6 +133,7 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'src/components/glyphPaths.generated.ts',
+      'src/screens/currency/glyphPaths.generated.ts',
       'src/components/icons/flagSet.generated.ts',
       'test-results/*',
       'playwright-report/*',

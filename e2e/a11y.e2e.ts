@@ -44,6 +44,31 @@ const STATES: State[] = [
     },
   },
   {
+    name: 'an open rate chart with a day picked',
+    open: async (page) => {
+      const points = [
+        ['2026-09-26', 149.5],
+        ['2026-09-27', 150.25],
+        ['2026-09-28', 150],
+      ]
+      await page.route('**/mini-apps/rates/history/*', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 'EUR', base: 'USD', points }),
+        }),
+      )
+      await page.getByTestId('tab-CurrencyConverterScreen').click()
+      const screen = page.getByTestId('currency-screen')
+      await expect(screen.getByTestId('rate-overlay')).toHaveCount(0)
+      await screen.getByTestId('destination-currency-button').click()
+      await page.getByTestId('currency-picker-to').getByTestId('picker-row-EUR').first().click()
+      await screen.getByTestId('rate-chart-open').click()
+      const chart = page.getByTestId('rate-chart')
+      await chart.getByTestId('chart-plot').click({ position: { x: 1, y: 100 } })
+      await expect(chart.getByTestId('chart-day')).toBeVisible()
+    },
+  },
+  {
     name: 'the about screen',
     open: async (page) => {
       await page.getByTestId('tab-SettingsScreen').click()

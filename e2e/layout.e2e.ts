@@ -142,6 +142,7 @@ for (const { viewport, locale } of CASES) {
         'destination-code',
         'own-rate-mark',
         'own-rate-open',
+        'rate-chart-open',
         'fee-amount',
       ]
       // The smallest case (Khmer's two-line tab titles at 320×480, with a fee line and an own

@@ -1,5 +1,6 @@
-// Copies the path data of the glyphs the app draws from @mdi/js into a small module, so the
-// bundle carries two dozen paths instead of the whole icon set.
+// Copies the path data of the glyphs the app draws from @mdi/js into small modules, so the
+// bundle carries two dozen paths instead of the whole icon set. Glyphs that only the converter
+// draws go into a table of its own, which comes with the converter's chunk, not at start.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -18,9 +19,13 @@ const GLYPH_NAMES = [
   'function',
   'gold',
   'history',
+  'swap-horizontal',
+] as const
+
+const CONVERTER_GLYPH_NAMES = [
+  'chart-line',
   'format-list-bulleted',
   'menu-down',
-  'swap-horizontal',
   'text-search',
 ] as const
 
@@ -28,18 +33,30 @@ const exportName = (glyph: string) =>
   'mdi' + glyph.replace(/(^|-)([a-z0-9])/g, (_m, _dash, c: string) => c.toUpperCase())
 
 const paths: Record<string, string> = mdi as unknown as Record<string, string>
-const lines = GLYPH_NAMES.map((name) => {
-  const d = paths[exportName(name)]
-  if (typeof d !== 'string') throw new Error(`@mdi/js has no glyph "${name}"`)
-  return `  '${name}': '${d}',`
-})
+const tableLines = (names: readonly string[]) =>
+  names.map((name) => {
+    const d = paths[exportName(name)]
+    if (typeof d !== 'string') throw new Error(`@mdi/js has no glyph "${name}"`)
+    return `  '${name}': '${d}',`
+  })
 
-const out = `// Written by scripts/buildGlyphs.ts from @mdi/js (Apache-2.0); do not edit by hand.
+const HEADER =
+  '// Written by scripts/buildGlyphs.ts from @mdi/js (Apache-2.0); do not edit by hand.'
+const out = `${HEADER}
 export const GLYPH_PATHS = {
-${lines.join('\n')}
+${tableLines(GLYPH_NAMES).join('\n')}
 } as const
 
 export type GlyphName = keyof typeof GLYPH_PATHS
 `
-writeFileSync(join(__dirname, '..', 'src', 'components', 'glyphPaths.generated.ts'), out)
-console.log(`wrote ${GLYPH_NAMES.length} glyphs`)
+const converterOut = `${HEADER}
+export const CONVERTER_GLYPH_PATHS = {
+${tableLines(CONVERTER_GLYPH_NAMES).join('\n')}
+} as const
+
+export type ConverterGlyphName = keyof typeof CONVERTER_GLYPH_PATHS
+`
+const src = join(__dirname, '..', 'src')
+writeFileSync(join(src, 'components', 'glyphPaths.generated.ts'), out)
+writeFileSync(join(src, 'screens', 'currency', 'glyphPaths.generated.ts'), converterOut)
+console.log(`wrote ${GLYPH_NAMES.length} + ${CONVERTER_GLYPH_NAMES.length} glyphs`)

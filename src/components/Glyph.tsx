@@ -8,10 +8,11 @@ export type { GlyphName }
 
 /** One Material Design glyph on a 24-unit grid, scaled to `size`. */
 export const Glyph = memo(function Glyph(props: GlyphProps) {
-  const { name, size = 24, color = '#fff', testID } = props
+  const { size = 24, color = '#fff', testID } = props
+  const d = props.path ?? GLYPH_PATHS[props.name]
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d={GLYPH_PATHS[name]} fill={color} />
+      <Path d={d} fill={color} />
     </Svg>
   )
 })

@@ -10,7 +10,8 @@ export type { GlyphName }
  * element draws it, so the start-up bundle carries no SVG library.
  */
 export const Glyph = memo(function Glyph(props: GlyphProps) {
-  const { name, size = 24, color = '#fff', testID } = props
+  const { size = 24, color = '#fff', testID } = props
+  const d = props.path ?? GLYPH_PATHS[props.name]
   return (
     <svg
       width={size}
@@ -21,7 +22,7 @@ export const Glyph = memo(function Glyph(props: GlyphProps) {
       focusable="false"
       style={{ display: 'block', flexShrink: 0 }}
     >
-      <path d={GLYPH_PATHS[name]} fill={color} />
+      <path d={d} fill={color} />
     </svg>
   )
 })

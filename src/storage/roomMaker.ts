@@ -11,7 +11,9 @@ import {
 } from './roomPolicy'
 import { isStoreFull } from './storeFull'
 import type { StoredList, StoredValues } from './storedValues'
-import { SAVED_RATES, type KeyValueBackend, type StoredRecord } from './types'
+import { SAVED_HISTORY, SAVED_RATES, type KeyValueBackend, type StoredRecord } from './types'
+
+const COPIES = [SAVED_HISTORY, SAVED_RATES]
 
 /**
  * Writes that make room in a full device store by the room policy. They run inside a queued
@@ -22,12 +24,18 @@ export function createRoomMaker(
   values: StoredValues,
   onDropped: (count: number) => void,
 ) {
-  /** Removes the saved rates, the first to give way. False when none are stored. */
+  /**
+   * Removes a copy that can be fetched again, the first to give way: the rate histories, then
+   * the saved rates. False when neither is stored.
+   */
   async function dropSavedRates(where: string): Promise<boolean> {
-    if ((await values.readText(SAVED_RATES)) === null) return false
-    await backend.removeItem(SAVED_RATES)
-    debugLog.log(where, 'store full: removed the saved rates')
-    return true
+    for (const key of COPIES) {
+      if ((await values.readText(key)) === null) continue
+      await backend.removeItem(key)
+      debugLog.log(where, `store full: removed ${key}`)
+      return true
+    }
+    return false
   }
 
   /** Drops the oldest tenth of the history chosen to give room. False when none has records. */

@@ -22,6 +22,8 @@ export const RECENTLY_CURRENCY_CODES = 'RECENTLY_CURRENCY_CODES'
 export const USE_COUNT = 'USE_COUNT'
 /** JSON object: the last list the rate feed delivered, and when it arrived. */
 export const SAVED_RATES = 'SAVED_RATES'
+/** JSON object: code → the last rate history received for it (a bounded copy). */
+export const SAVED_HISTORY = 'SAVED_HISTORY'
 /** JSON number: the card fee in percent, above 0 and at most 20 (missing: no fee). */
 export const CARD_FEE = 'CARD_FEE'
 /** JSON object: "SRC/DES" → the user's own rate, destination units for one source unit. */

@@ -8,15 +8,21 @@ import { CalculatorPad } from '@/components/pad/CalculatorPad'
 import { type PadMirror, useWorkingPad } from '@/components/pad/useWorkingPad'
 import { HistoryModal, type SheetHandle } from '@/components/sheets/lazySheets'
 import { useAmountToConvert } from '@/state/tabChannel'
+import { whenIdle } from '@/page/schedule'
 import { useInert } from '@/page/useInert'
 import { Colors } from '@/config/colors'
 import { clock } from '@/platform/clock'
 import { exchangeRate } from '@/engine'
 import { ownRateFor, RT_CURRENCY } from '@/storage'
 
+import { PastRateLine } from './chart/PastRateLine'
+import { RateChartOpen } from './chart/RateChartOpen'
+import { RateChartSheet } from './chart/RateChartSheet'
+import { preloadChart } from './chart/useChartModule'
+import { usePastDay } from './chart/usePastDay'
 import { CompareSheet } from './compare/CompareSheet'
 import { ConverterAdArea } from './ConverterAdArea'
-import { conversionRecord, handedCalculation } from './conversionRecord'
+import { type ChosenRate, conversionRecord, handedCalculation } from './conversionRecord'
 import { conversionLines, conversionView } from './conversionView'
 import { CurrencyRow } from './CurrencyRow'
 import { FEE_LINE_HEIGHT, FeeLine, feeLineText } from './FeeLine'
@@ -56,10 +62,19 @@ export function CurrencyConverterScreen() {
   const ownRate = pairUsable
     ? ownRateFor(settings.ownRates, source.code, destination.code)
     : undefined
+  // A past day's rate taken from the chart goes before the own rate: it is the later choice.
+  const past = usePastDay(source.code, destination.code)
+  const { takeDay, backToToday } = past
+  const pastDay = pairUsable ? past.pastDay : undefined
+  const chosen = useMemo<ChosenRate | undefined>(() => {
+    if (pastDay) return { kind: 'past', rate: pastDay.rate, day: pastDay.day }
+    return ownRate === undefined ? undefined : { kind: 'own', rate: ownRate }
+  }, [pastDay, ownRate])
+  const rateInUse = chosen?.rate
   const view = useCallback(
     (mirror: PadMirror) =>
-      conversionView(mirror, source, destination, missing, { ownRate, roundToCents }),
-    [source, destination, missing, ownRate, roundToCents],
+      conversionView(mirror, source, destination, missing, { ownRate: rateInUse, roundToCents }),
+    [source, destination, missing, rateInUse, roundToCents],
   )
   const work = useWorkingPad({
     type: 'currency',
@@ -70,22 +85,29 @@ export function CurrencyConverterScreen() {
     usable: !covered,
     view,
     recordOf: (formula, result) =>
-      conversionRecord(formula, result, { source, destination }, clock.nowSeconds(), ownRate),
+      conversionRecord(formula, result, { source, destination }, clock.nowSeconds(), chosen),
     resultOf: (record) => record.src.result,
     previewCaption: destination.code,
     previewLoneNumber: true,
-    onPick: (record) => showPair({ source: record.src.currency, destination: record.des.currency }),
+    // A record brings back the rates it was made at, not a past day taken from the chart.
+    onPick: (record) => {
+      backToToday()
+      showPair({ source: record.src.currency, destination: record.des.currency })
+    },
   })
 
   const sourcePicker = useRef<SheetHandle>(null)
   const destinationPicker = useRef<SheetHandle>(null)
   const compareSheet = useRef<SheetHandle>(null)
   const ownRateSheet = useRef<SheetHandle>(null)
+  const rateChart = useRef<SheetHandle>(null)
   const marketRate = exchangeRate(source, destination)
 
   useEffect(() => {
     // The pickers draw flags; fetch their table while the user is still on this screen's keypad.
     preloadFlagSet()
+    // And the chart's code, once the page has nothing else to do.
+    return whenIdle(preloadChart)
   }, [])
 
   // A calculator result handed over: loaded as a record is, then converted and recorded as
@@ -143,13 +165,18 @@ export function CurrencyConverterScreen() {
                 destination={destination}
                 enabled={loaded}
                 noRate={anyMissing}
-                ownRate={ownRate}
+                ownRate={rateInUse}
                 onPress={() => compareSheet.current?.open()}
               />
             </View>
-            <OwnRateMark ownRate={ownRate} marketRate={marketRate} />
-            <RateDateLine currencies={[source, destination]} />
+            <OwnRateMark ownRate={pastDay ? undefined : ownRate} marketRate={marketRate} />
+            {pastDay ? (
+              <PastRateLine pastDay={pastDay} onBackToToday={backToToday} />
+            ) : (
+              <RateDateLine currencies={[source, destination]} />
+            )}
           </View>
+          <RateChartOpen enabled={pairUsable} onPress={() => rateChart.current?.open()} />
           <CompareOpen enabled={loaded} onPress={() => compareSheet.current?.open()} />
         </View>
         {feed.offlineSince !== undefined ? (
@@ -205,6 +232,12 @@ export function CurrencyConverterScreen() {
             destination={destination}
             ownRate={ownRate}
             marketRate={marketRate}
+          />
+          <RateChartSheet
+            ref={rateChart}
+            sourceCode={sourceCode}
+            destinationCode={destinationCode}
+            onUseDay={takeDay}
           />
           <HistoryModal {...work.historySheet} />
         </>

@@ -6,6 +6,7 @@ import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 import { S, spoken } from '@/config/strings'
 import { type Currency } from '@/engine'
 
+import { ConverterGlyph } from './ConverterGlyph'
 import { currencyName, useCurrencyNames } from './names/currencyNames'
 
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
@@ -79,7 +80,7 @@ const CurrencyButton = memo(function CurrencyButton(props: CurrencyButtonProps) 
       <Text style={styles.buttonCode} numberOfLines={1}>
         {code}
       </Text>
-      <Glyph name="menu-down" size={20} color={MENU_COLOR} />
+      <ConverterGlyph name="menu-down" size={20} color={MENU_COLOR} />
     </Pressable>
   )
 })

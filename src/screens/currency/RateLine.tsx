@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native'
 
-import { Glyph } from '@/components/Glyph'
 import { Colors } from '@/config/colors'
 import { S, spoken } from '@/config/strings'
 import { type Currency, exchangeRate, getResultText } from '@/engine'
 
+import { ConverterGlyph, type ConverterGlyphName } from './ConverterGlyph'
 import { NO_AMOUNT } from './missingSide'
 
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
@@ -56,27 +56,48 @@ export function RateLine(props: RateLineProps) {
   )
 }
 
-type CompareOpenProps = { enabled: boolean; onPress: () => void }
+type GlyphButtonProps = {
+  testID: string
+  glyph: ConverterGlyphName
+  label: string
+  hint: string
+  /** False while there is nothing to open: the glyph is dimmed and takes no press. */
+  enabled: boolean
+  onPress: () => void
+}
 
-/** The list glyph beside the rate lines: opens the same comparison as the rate line. */
-export function CompareOpen({ enabled, onPress }: CompareOpenProps) {
+/** A glyph in a touch area of its own, beside the rate and date lines. */
+export function RatesGlyphButton(props: GlyphButtonProps) {
+  const { testID, glyph, label, hint, enabled, onPress } = props
   return (
     <Pressable
-      testID="compare-open"
+      testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={spoken(S.CompareOpen)}
-      accessibilityHint={spoken(S.CompareHint)}
+      accessibilityLabel={label}
+      accessibilityHint={hint}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
       style={({ pressed }) => [styles.glyphButton, pressed && styles.pressed]}
     >
-      <Glyph
-        name="format-list-bulleted"
-        size={GLYPH_SIZE}
-        color={enabled ? Colors.mainColor : DIMMED}
-      />
+      <ConverterGlyph name={glyph} size={GLYPH_SIZE} color={enabled ? Colors.mainColor : DIMMED} />
     </Pressable>
+  )
+}
+
+type CompareOpenProps = { enabled: boolean; onPress: () => void }
+
+/** The list glyph beside the rate lines: opens the same comparison as the rate line. */
+export function CompareOpen({ enabled, onPress }: CompareOpenProps) {
+  return (
+    <RatesGlyphButton
+      testID="compare-open"
+      glyph="format-list-bulleted"
+      label={spoken(S.CompareOpen)}
+      hint={spoken(S.CompareHint)}
+      enabled={enabled}
+      onPress={onPress}
+    />
   )
 }
 

@@ -8,33 +8,39 @@ import {
 } from '@/engine'
 import type { CurrencyRecord } from '@/storage'
 
+/** A rate the user chose for the pair in place of today's market rate. */
+export type ChosenRate = { kind: 'own'; rate: number } | { kind: 'past'; rate: number; day: string }
+
 /**
- * The record of a finished conversion; none unless both of its amounts are good. Made at an own
- * rate, its destination keeps that rate (as records keep the market's) and it is marked so.
+ * The record of a finished conversion; none unless both of its amounts are good. Made at a
+ * chosen rate, its destination keeps that rate (as records keep the market's): an own rate is
+ * marked so, a past day's rate carries that day as the destination's date.
  */
 export function conversionRecord(
   formula: FormulaToken[],
   result: CalcResult,
   pair: { source: Currency; destination: Currency },
   timestamp: number,
-  ownRate?: number,
+  chosen?: ChosenRate,
 ): CurrencyRecord | undefined {
   const { source, destination } = pair
-  const amounts = convertResult(result, source, destination, ownRate)
+  const amounts = convertResult(result, source, destination, chosen?.rate)
   if (amounts.sourceAmount.status !== 'good' || amounts.convertedAmount.status !== 'good') {
     return undefined
   }
+  const keptDestination =
+    chosen === undefined
+      ? destination
+      : chosen.kind === 'past'
+        ? { ...destinationAtRate(source, destination, chosen.rate), date: chosen.day }
+        : destinationAtRate(source, destination, chosen.rate)
   const record: CurrencyRecord = {
     formula: [...formula],
     src: { currency: source, result: amounts.sourceAmount },
-    des: {
-      currency:
-        ownRate === undefined ? destination : destinationAtRate(source, destination, ownRate),
-      result: amounts.convertedAmount,
-    },
+    des: { currency: keptDestination, result: amounts.convertedAmount },
     timestamp,
   }
-  return ownRate === undefined ? record : { ...record, ownRate: true }
+  return chosen?.kind === 'own' ? { ...record, ownRate: true } : record
 }
 
 /**

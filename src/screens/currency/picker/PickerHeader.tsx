@@ -9,6 +9,7 @@ import { Colors } from '@/config/colors'
 import { L, S, spoken, translate } from '@/config/strings'
 import { pointer } from '@/platform/pointer'
 
+import { ConverterGlyph } from '../ConverterGlyph'
 import { pressedStyle, SHEET_DIMMED, SHEET_TEXT, SheetTitleBar, sheetStyles } from '../sheetParts'
 
 export type PickerHeaderProps = {
@@ -46,7 +47,7 @@ export const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps)
     <View>
       <SheetTitleBar title={title} testIDPrefix="picker" onClose={onClose} />
       <View style={sheetStyles.subBar}>
-        <Glyph name="text-search" size={24} color={SHEET_TEXT} />
+        <ConverterGlyph name="text-search" size={24} color={SHEET_TEXT} />
         <View style={styles.field}>
           <TextInput
             ref={field}
