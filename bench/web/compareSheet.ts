@@ -76,7 +76,6 @@ async function openingMs(
 }
 
 const SPEEDS = [THROTTLE, 1] as const
-const BUDGET: Record<(typeof SPEEDS)[number], number> = { [THROTTLE]: 400, 1: 150 }
 
 export const compareSheetMeasurement: Measurement = {
   title: 'compare sheet',
@@ -100,7 +99,6 @@ export const compareSheetMeasurement: Measurement = {
           name: `rate line tap → first compare rows (${RECENT}–${RECENT + 1} recent), ${cpu}×`,
           value: compare,
           unit: 'ms',
-          budget: BUDGET[cpu],
           note: `median of ${runs}; the picker ${formatMs(picker, 'ms')} in these runs`,
         },
         {

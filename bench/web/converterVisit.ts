@@ -56,7 +56,7 @@ export async function typeSearches(
 ) {
   const field = await centreOf(opened, 'picker-search', PICKER)
   await opened.page.mouse.click(field.x, field.y)
-  const times: number[] = []
+  const times: (number | undefined)[] = []
   for (const word of words) {
     for (let i = 1; i <= word.length; i++) {
       const changes =
@@ -67,7 +67,8 @@ export async function typeSearches(
     await opened.page.keyboard.press('ControlOrMeta+a')
     times.push(await keystroke(opened, 'Backspace', true))
   }
-  return times
+  // The keystrokes that change the rows; NaN where the change never showed.
+  return times.filter((ms): ms is number => ms !== undefined)
 }
 
 /**
@@ -77,7 +78,7 @@ export async function typeSearches(
 async function keystroke(opened: Opened, key: string, changes: boolean) {
   if (!changes) {
     await opened.page.keyboard.press(key)
-    return NaN
+    return undefined
   }
   const changed = { kind: 'rows', root: PICKER, prefix: ROW, changed: true } as const
   return (await timed(opened, pressKey(key), changed, 3000)).ms
@@ -96,7 +97,9 @@ export const converterVisitMeasurement: Measurement = {
           record(`picker-${pace}-x${cpu}`, picker.ms)
           record(`pickerInView-${pace}-x${cpu}`, picker.inViewMs)
           if (pace === 'later') {
-            const searches = finite(await typeSearches(opened, feed))
+            const typed = await typeSearches(opened, feed)
+            const searches = finite(typed)
+            record(`searchMissed-x${cpu}`, typed.length - searches.length)
             record(`search-x${cpu}`, median(searches))
             record(`searchP95-x${cpu}`, percentile(searches, 95))
           }

@@ -46,7 +46,7 @@ export const GOAL_ROWS: readonly Row[] = [
   ...[4, 1].flatMap((cpu) =>
     (['p50', 'p95'] as const).map((p): Row => ({
       figure: `key press, pointer down → painted, ${p}, ${cpu}×`,
-      source: { measurement: 'key press', key: `${p}x${cpu}` },
+      source: { measurement: 'key press', key: `tapMs${cpu}`, p: p === 'p50' ? 50 : 95 },
       goal: p === 'p95' ? { kind: 'ms', most: cpu === 4 ? 35 : 16 } : { kind: 'none' },
     })),
   ),
