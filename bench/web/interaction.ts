@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core'
 
 import type { InputMark, Point, Settled, ShownCheck } from './page'
-import { call, inPage, type Opened } from './session'
+import { call, inPage, type Opened, TOUCH } from './session'
 
 /** A person's pause before a tap, once its control is shown. */
 export const PERSON_PACE_MS = 1000
@@ -25,14 +25,20 @@ export type Timed = {
 
 type Input = { before?: (page: Page) => Promise<void>; send: (page: Page) => Promise<void> }
 
-/** A quick tap: the pointer is brought over the control before the mark, then down and up. */
-export const tapAt = ({ x, y }: Point): Input => ({
-  before: (page) => page.mouse.move(x, y),
-  send: async (page) => {
-    await page.mouse.down()
-    await page.mouse.up()
-  },
-})
+/**
+ * A quick tap: with the mouse, the pointer is brought over the control before the mark, then
+ * down and up; with BENCH_POINTER=touch, a touch start and end (on a touch-screen context).
+ */
+export const tapAt = ({ x, y }: Point): Input =>
+  TOUCH
+    ? { send: (page) => page.touchscreen.tap(x, y) }
+    : {
+        before: (page) => page.mouse.move(x, y),
+        send: async (page) => {
+          await page.mouse.down()
+          await page.mouse.up()
+        },
+      }
 
 export const pressKey = (key: string): Input => ({ send: (page) => page.keyboard.press(key) })
 

@@ -7,6 +7,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { CALCULATOR_READY, PAGE_SCRIPT, type ShownControl } from './page'
 
 export const VIEWPORT = { width: 390, height: 844 }
+/** BENCH_POINTER=touch: taps are touches on a touch-screen context (the mouse by default). */
+export const TOUCH = process.env.BENCH_POINTER === 'touch'
 /**
  * CPU slow-down of the "4×" figures: a mid-range phone. DevTools' throttling slows the main
  * thread alone; work on other threads (parsing and compiling off the main thread, raster) runs
@@ -42,6 +44,7 @@ export type PageOptions = {
 export async function newPage(browser: Browser, options: PageOptions = {}): Promise<Opened> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
+    hasTouch: TOUCH,
     // The budget is for gzip; the server would pick brotli for Chromium's default header.
     extraHTTPHeaders: { 'Accept-Encoding': 'gzip' },
   })
