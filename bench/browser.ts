@@ -1,11 +1,12 @@
-// Browser figures of the exported web build in the system Chromium, each beside today's build
-// (a fixed commit, exported once into the temp folder) or a blank Expo page, measured in the
-// same run: runs alternate between the builds and the table gives medians and their ratios.
+// Browser figures of the exported web build in the system Chromium, each beside the base build
+// (a commit exported into a fresh temporary folder), the static floor (bench/floor/) and a blank
+// Expo page, measured in the same run: runs alternate between the builds, every value is written
+// to bench/results.jsonl as it is measured, and the end prints the goals table from the medians.
 //   npx tsx bench/browser.ts        (or as part of `npm run bench`)
-// BENCH_RUNS (7), BENCH_HEAP_RUNS (2), BENCH_SHEET_CYCLES (100), BENCH_BUILD=1 (export dist/
-// first even if it exists), BENCH_DIST (measure that export in place of dist/), BENCH_TODAY
-// (the commit of today's build), BENCH_SKIP_TODAY=1, BENCH_SKIP_BLANK=1, BENCH_SKIP_LIBS=1,
-// BENCH_ONLY=libs or a list of measurement titles.
+// BENCH_RUNS (3), BENCH_BUILD=1 (export dist/ first even if it exists), BENCH_DIST (measure that
+// export in place of dist/), BENCH_BASE (the base commit), BENCH_BASE_DIST (an export to use as
+// the base build), BENCH_SKIP_BASE=1, BENCH_SKIP_BLANK=1, BENCH_ONLY (a list of measurement
+// titles; the extra ones: compare sheet, heap, libs), BENCH_RESULTS (the results file).
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 
@@ -15,8 +16,10 @@ import { chromiumLaunchOptions } from '../e2e/support/chromium'
 import type { BenchFigure } from './run'
 import {
   ensureAppBuild,
-  ensureBlankBuild,
-  ensureTodayBuild,
+  exportBaseBuild,
+  exportBlankBuild,
+  FLOOR_DIR,
+  freshDir,
   type Log,
   ROOT,
   type Served,
@@ -24,29 +27,29 @@ import {
   type TargetName,
 } from './web/builds'
 import { compareSheetMeasurement } from './web/compareSheet'
-import { makeFeed, searchKeystrokes } from './web/feed'
+import { converterVisitMeasurement } from './web/converterVisit'
+import { makeFeed } from './web/feed'
+import { goalsTable } from './web/goals'
 import { heapMeasurement } from './web/heap'
 import { keyPressMeasurement } from './web/keyPress'
 import { libraryShares } from './web/libraryShares'
 import { type Measurement, Results, type RunContext } from './web/measurement'
-import { pickerMeasurement } from './web/picker'
+import { resultsWriter, RESULTS_FILE } from './web/resultsLog'
 import { slowNetworkMeasurement } from './web/slowNetwork'
 import { startUpMeasurement } from './web/startUp'
-import { tabsMeasurement } from './web/tabs'
 
-/** Every browser figure, in the order of the table. A new figure is one more line here. */
+/** The figures of the goals table, run by default. A new figure is one more line here. */
 const MEASUREMENTS: readonly Measurement[] = [
   startUpMeasurement,
   keyPressMeasurement,
-  tabsMeasurement,
-  pickerMeasurement,
-  compareSheetMeasurement,
+  converterVisitMeasurement,
   slowNetworkMeasurement,
-  heapMeasurement,
 ]
+/** Run only when BENCH_ONLY names them (with "libs" for the library shares). */
+const EXTRA: readonly Measurement[] = [compareSheetMeasurement, heapMeasurement]
 
-/** The build the ratios call "today's": main before the speed work. */
-const TODAY_COMMIT = process.env.BENCH_TODAY || 'cde856d'
+/** The base of the ratios: the build before the current round of speed work. */
+const BASE_COMMIT = process.env.BENCH_BASE || '96a9de0'
 
 export type BrowserBenchOptions = { log?: Log; runs?: number }
 
@@ -58,83 +61,122 @@ const envCount = (name: string, fallback: number) => {
 const reasonOf = (error: unknown) =>
   error instanceof Error ? error.message.split('\n')[0] : String(error)
 
-/** The measurements BENCH_ONLY names (a comma-separated list of titles), or all. */
+const onlyTitles = () =>
+  process.env.BENCH_ONLY?.split(',').map((title: string) => title.trim()) ?? undefined
+
+/** The measurements BENCH_ONLY names, or the default ones. */
 function chosen(): readonly Measurement[] {
-  const only = process.env.BENCH_ONLY
-  if (!only || only === 'libs') return only === 'libs' ? [] : MEASUREMENTS
-  const titles = only.split(',').map((title: string) => title.trim())
-  return MEASUREMENTS.filter((m) => titles.includes(m.title))
+  const titles = onlyTitles()
+  if (!titles) return MEASUREMENTS
+  return [...MEASUREMENTS, ...EXTRA].filter((m) => titles.includes(m.title))
 }
+
+type Builds = { served: Map<TargetName, Served>; cleanUp(): void }
 
 async function serveAll(
   needed: ReadonlySet<TargetName>,
   feed: ReturnType<typeof makeFeed>,
   log: Log,
-): Promise<Map<TargetName, Served>> {
+): Promise<Builds> {
   const served = new Map<TargetName, Served>()
-  served.set('app', await serveBuild('app', await ensureAppBuild(log), feed))
-  if (needed.has('today') && process.env.BENCH_SKIP_TODAY !== '1') {
-    try {
-      served.set(
-        'today',
-        await serveBuild('today', await ensureTodayBuild(TODAY_COMMIT, log), feed),
-      )
-    } catch (error) {
-      log(`today's build (${TODAY_COMMIT}) is not available: ${reasonOf(error)}`)
+  const folders: ReturnType<typeof freshDir>[] = []
+  const cleanUp = () => folders.forEach((folder) => folder.remove())
+  // A run stopped with Ctrl-C leaves no temporary folders behind (its results file stays).
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      cleanUp()
+      process.exit(130)
+    })
+  }
+  try {
+    served.set('app', await serveBuild('app', await ensureAppBuild(log), feed))
+    if (needed.has('base') && process.env.BENCH_SKIP_BASE !== '1') {
+      try {
+        let dist = process.env.BENCH_BASE_DIST
+        if (!dist) {
+          const folder = freshDir(`base-${BASE_COMMIT}`)
+          folders.push(folder)
+          dist = await exportBaseBuild(BASE_COMMIT, folder.dir, log)
+        }
+        served.set('base', await serveBuild('base', path.resolve(dist), feed))
+      } catch (error) {
+        log(`the base build (${BASE_COMMIT}) is not available: ${reasonOf(error)}`)
+      }
     }
+    if (needed.has('blank') && process.env.BENCH_SKIP_BLANK !== '1') {
+      const folder = freshDir('blank')
+      folders.push(folder)
+      served.set('blank', await serveBuild('blank', await exportBlankBuild(folder.dir, log), feed))
+    }
+    if (needed.has('floor')) served.set('floor', await serveBuild('floor', FLOOR_DIR, feed))
+  } catch (error) {
+    for (const build of served.values()) await build.stop()
+    cleanUp()
+    throw error
   }
-  if (needed.has('blank') && process.env.BENCH_SKIP_BLANK !== '1') {
-    served.set('blank', await serveBuild('blank', await ensureBlankBuild(log), feed))
-  }
-  return served
+  return { served, cleanUp }
 }
 
 export async function runBrowserBench(options: BrowserBenchOptions = {}): Promise<BenchFigure[]> {
   const log = options.log ?? ((message: string) => console.error(message))
-  const runs = options.runs ?? envCount('BENCH_RUNS', 7)
+  const runs = options.runs ?? envCount('BENCH_RUNS', 3)
   const measurements = chosen()
   const feed = makeFeed()
-  const keystrokes = searchKeystrokes(feed)
   const needed = new Set(measurements.flatMap((m) => m.targets))
-  const served = await serveAll(needed, feed, log)
+  const { served, cleanUp } = await serveAll(needed, feed, log)
   // Others may export dist/ again while this runs; such a run measured two builds.
   const indexFile = path.join(served.get('app')?.distDir ?? path.join(ROOT, 'dist'), 'index.html')
   const buildAtStart = readFileSync(indexFile, 'utf8')
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true })
-  const context: RunContext = { browser, feed, keystrokes, log }
+  const write = resultsWriter(new Date().toISOString())
+  log(`values go to ${path.relative(process.cwd(), RESULTS_FILE)} as they are measured`)
   const figures: BenchFigure[] = []
   const problems: string[] = []
+  const results = new Map(measurements.map((m) => [m.title, new Results()]))
   try {
-    const results = new Map(measurements.map((m) => [m, new Results()]))
-    const most = Math.max(0, ...measurements.map((m) => m.runs ?? runs))
+    const runsOf = (m: Measurement) => Math.min(m.runs ?? runs, runs)
+    const most = Math.max(0, ...measurements.map(runsOf))
     for (let i = 0; i < most; i++) {
       for (const measurement of measurements) {
-        if (i >= (measurement.runs ?? runs)) continue
+        if (i >= runsOf(measurement)) continue
         const targets = measurement.targets.filter((t) => served.has(t))
         // Alternate the order, so that neither build always runs on a warmer machine.
         for (const name of i % 2 ? [...targets].reverse() : targets) {
           log(`${measurement.title}, run ${i + 1}: ${name}`)
+          const context: RunContext = {
+            browser,
+            feed,
+            log,
+            record: (key, value) => {
+              results.get(measurement.title)?.add(name, key, value)
+              write(measurement.title, name, key, value)
+            },
+          }
           try {
-            results.get(measurement)?.add(name, await measurement.run(context, served.get(name)!))
+            await measurement.run(context, served.get(name)!)
           } catch (error) {
             // One broken run (a page that never got ready) leaves the others standing.
             problems.push(`${measurement.title} run ${i + 1} (${name}): ${reasonOf(error)}`)
+            log(`  failed: ${reasonOf(error)}`)
           }
         }
       }
     }
     for (const measurement of measurements) {
-      figures.push(...measurement.figures(results.get(measurement)!))
+      figures.push(...measurement.figures(results.get(measurement.title)!))
     }
-    if (
-      process.env.BENCH_SKIP_LIBS !== '1' &&
-      (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'libs')
-    ) {
-      figures.push(...(await libraryShares(browser, feed, keystrokes, Math.min(runs, 5), log)))
+    if (onlyTitles()?.includes('libs')) {
+      figures.push(...(await libraryShares(browser, feed, Math.min(runs, 5), log)))
     }
   } finally {
     await browser.close()
     for (const build of served.values()) await build.stop()
+    cleanUp()
+  }
+  if (measurements.some((m) => MEASUREMENTS.includes(m))) {
+    console.log(`\nGoals (medians of this run; base = ${BASE_COMMIT})\n`)
+    console.log(goalsTable(results))
+    console.log('')
   }
   if (problems.length) {
     figures.push({

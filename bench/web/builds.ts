@@ -1,8 +1,9 @@
 // The web builds the browser figures compare, each served by the app's own request handler
-// (compression, caching) with the same rate feed: this worktree's export (dist/), today's build
-// (a fixed commit exported into the temp folder) and a blank Expo app (one empty View).
+// (compression, caching) with the same rate feed: this worktree's export (dist/), the base build
+// (a commit exported into a fresh temporary folder), a blank Expo app (one empty View) and the
+// static floor (bench/floor/, a hand-written keypad page).
 import { spawn } from 'node:child_process'
-import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import os from 'node:os'
@@ -13,13 +14,13 @@ import { createApp } from '../../server/app'
 import type { FeedEntry } from '../../server/feed'
 
 export const ROOT = path.resolve(__dirname, '..', '..')
-const BLANK_DIR = path.join(os.tmpdir(), 'tandrel-blank-expo')
+export const FLOOR_DIR = path.join(__dirname, '..', 'floor')
 
 export type Log = (message: string) => void
 
 /** One build on a local port; `name` is what the table calls it. */
 export type Served = { name: TargetName; url: string; distDir: string; stop(): Promise<void> }
-export type TargetName = 'app' | 'today' | 'blank'
+export type TargetName = 'app' | 'base' | 'blank' | 'floor'
 
 export function run(command: string, args: string[], cwd: string, log: Log): Promise<void> {
   log(`$ ${command} ${args.join(' ')}  (in ${cwd})`)
@@ -81,39 +82,36 @@ export async function ensureAppBuild(log: Log): Promise<string> {
   return path.join(ROOT, 'dist')
 }
 
+/** A fresh temporary folder of this run (never a fixed name another run could share). */
+export function freshDir(label: string): { dir: string; remove(): void } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), `tandrel-bench-${label}-`))
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) }
+}
+
 /**
- * Today's build for side-by-side ratios: `commit` of this repository written out into the temp
- * folder (git archive, never a worktree), node_modules linked, exported once and kept.
+ * The base build for side-by-side ratios: `commit` of this repository written out into `dir`
+ * (git archive, never a worktree), node_modules linked, and exported there.
  */
-export async function ensureTodayBuild(commit: string, log: Log): Promise<string> {
-  const dir = path.join(os.tmpdir(), `tandrel-today-${commit}`)
-  const dist = path.join(dir, 'dist')
-  if (existsSync(path.join(dist, 'index.html'))) return dist
-  rmSync(dir, { recursive: true, force: true })
-  mkdirSync(dir, { recursive: true })
+export async function exportBaseBuild(commit: string, dir: string, log: Log): Promise<string> {
   await run('sh', ['-c', `git archive ${commit} | tar -x -C ${JSON.stringify(dir)}`], ROOT, log)
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'))
   await run('npm', ['run', 'build:web'], dir, log)
-  return dist
+  return path.join(dir, 'dist')
 }
 
-/** A blank Expo app (one empty View) beside the repo, exported once. */
-export async function ensureBlankBuild(log: Log): Promise<string> {
-  const dist = path.join(BLANK_DIR, 'dist')
-  if (existsSync(path.join(dist, 'index.html'))) return dist
-  mkdirSync(BLANK_DIR, { recursive: true })
-  const modules = path.join(BLANK_DIR, 'node_modules')
-  if (!existsSync(modules)) symlinkSync(path.join(ROOT, 'node_modules'), modules)
+/** A blank Expo app (one empty View) written into `dir` and exported there. */
+export async function exportBlankBuild(dir: string, log: Log): Promise<string> {
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'))
   writeFileSync(
-    path.join(BLANK_DIR, 'package.json'),
+    path.join(dir, 'package.json'),
     JSON.stringify({ name: 'blank-expo', version: '1.0.0', private: true, main: 'index.js' }),
   )
   writeFileSync(
-    path.join(BLANK_DIR, 'app.json'),
+    path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
   )
   writeFileSync(
-    path.join(BLANK_DIR, 'index.js'),
+    path.join(dir, 'index.js'),
     [
       "import { registerRootComponent } from 'expo'",
       "import { View } from 'react-native'",
@@ -124,6 +122,6 @@ export async function ensureBlankBuild(log: Log): Promise<string> {
       '',
     ].join('\n'),
   )
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], BLANK_DIR, log)
-  return dist
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], dir, log)
+  return path.join(dir, 'dist')
 }

@@ -1,46 +1,26 @@
 // The compare sheet with 20 recent currencies, beside the destination picker with the same
-// list: a tap (on the rate line, on the destination button) to the frame after the sheet's
-// first row is laid out, each the first opening on a fresh page, 4× and 1×.
+// list: a tap (on the rate line, on the destination button) to the painted frame where a row
+// of the sheet is on screen and the sheet has stopped sliding, each the first opening on a
+// fresh page, a second after the converter is shown, 4× and 1×.
 import type { Browser } from 'playwright-core'
 
 import type { BenchFigure } from '../run'
 import type { FeedEntry } from '../../server/feed'
 import { formatMs, type Measurement, type Results } from './measurement'
-import { newPage, openCurrencyTab, settle, THROTTLE, waitReady } from './session'
+import { tapConverterTab } from './converterVisit'
+import { centreOf, PERSON_PACE_MS, tapAt, timed, wait } from './interaction'
+import { inPage, settle, startUp, THROTTLE, whenControl } from './session'
 
 const RECENT = 20
 
 type Sheet = 'compare' | 'picker'
 
-// In-page timing, as text: it runs in the page, beside the benchmark's page helpers.
-const OPEN_SHEET = String.raw`(async ({ buttonId, rootId, rowPrefix }) => {
-  const byId = (id, root) => (root || document).querySelector('[data-testid="' + id + '"]')
-  const visible = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 }
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))
-  const screen = byId('currency-screen')
-  await frame()
-  const start = performance.now()
-  byId(buttonId, screen).click()
-  const shown = await new Promise((resolve) => {
-    const check = () => {
-      const root = byId(rootId)
-      const row = root && root.querySelector('[data-testid^="' + rowPrefix + '"]')
-      if (visible(row)) return resolve(true)
-      if (performance.now() - start > 5000) return resolve(false)
-      requestAnimationFrame(check)
-    }
-    check()
-  })
-  if (!shown) return NaN
-  return (await frame()) - start
-})`
-
-const SHEETS: Record<Sheet, { buttonId: string; rootId: string; rowPrefix: string }> = {
-  compare: { buttonId: 'rate-line', rootId: 'compare-sheet', rowPrefix: 'compare-row-' },
+const SHEETS: Record<Sheet, { button: string; root: string; prefix: string }> = {
+  compare: { button: 'rate-line', root: 'compare-sheet', prefix: 'compare-row-' },
   picker: {
-    buttonId: 'destination-currency-button',
-    rootId: 'currency-picker-to',
-    rowPrefix: 'picker-row-',
+    button: 'destination-currency-button',
+    root: 'currency-picker-to',
+    prefix: 'picker-row-',
   },
 }
 
@@ -55,6 +35,13 @@ function seeded(feed: readonly FeedEntry[]): Record<string, string> {
   }
 }
 
+/** Writes the seeded store before the app's first read, on the first load only. */
+const seedScript = (entries: Record<string, string>) => `(() => {
+  if (!/^https?:/.test(location.protocol) || sessionStorage.getItem('seeded')) return
+  sessionStorage.setItem('seeded', '1')
+  for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value)
+})()`
+
 async function openingMs(
   browser: Browser,
   url: string,
@@ -62,50 +49,45 @@ async function openingMs(
   sheet: Sheet,
   cpu: number,
 ): Promise<number> {
-  const opened = await newPage(browser, { cpu })
+  const opened = await startUp(browser, url, { cpu, before: [seedScript(seeded(feed))] })
   try {
-    await opened.page.addInitScript(
-      (entries) => {
-        if (window.sessionStorage.getItem('seeded')) return
-        window.sessionStorage.setItem('seeded', '1')
-        for (const [key, value] of entries) window.localStorage.setItem(key, value)
-      },
-      Object.entries(seeded(feed)),
-    )
-    await opened.page.goto(url, { waitUntil: 'commit' })
-    await waitReady(opened.page)
-    await openCurrencyTab(opened.page)
+    await tapConverterTab(opened, 'later')
+    await whenControl(opened.cdp, {
+      kind: 'shown',
+      id: 'source-currency-button',
+      root: 'currency-screen',
+    })
     await settle(opened.page)
     // The converter refreshes the recent list once or twice at start, as its saved rates and
     // the feed's answer meet (at 4× mostly once): 21 or 20 codes, the same first rows either
     // way. A figure of a shorter list is none.
-    const recent = await opened.page.evaluate(
-      () =>
-        (JSON.parse(localStorage.getItem('RECENTLY_CURRENCY_CODES') ?? '[]') as unknown[]).length,
+    const recent = await inPage<number>(
+      opened.cdp,
+      "JSON.parse(localStorage.getItem('RECENTLY_CURRENCY_CODES') || '[]').length",
     )
     if (recent < RECENT) return NaN
-    return (await opened.page.evaluate(`${OPEN_SHEET}(${JSON.stringify(SHEETS[sheet])})`)) as number
+    await wait(PERSON_PACE_MS)
+    const { button, root, prefix } = SHEETS[sheet]
+    const at = await centreOf(opened, button, 'currency-screen')
+    return (await timed(opened, tapAt(at), { kind: 'rows', root, prefix })).ms
   } finally {
     await opened.close()
   }
 }
 
 const SPEEDS = [THROTTLE, 1] as const
-const BUDGET: Record<(typeof SPEEDS)[number], number> = { [THROTTLE]: 400, 1: 150 }
 
 export const compareSheetMeasurement: Measurement = {
   title: 'compare sheet',
   targets: ['app'],
-  async run({ browser, feed }, target) {
-    const out: Record<string, number> = {}
+  async run({ browser, feed, record }, target) {
     // Which sheet goes first flips at random, so neither always meets a warmer machine.
     const order: Sheet[] = Math.random() < 0.5 ? ['compare', 'picker'] : ['picker', 'compare']
     for (const cpu of SPEEDS) {
       for (const sheet of order) {
-        out[`${sheet}Ms${cpu}`] = await openingMs(browser, target.url, feed, sheet, cpu)
+        record(`${sheet}Ms${cpu}`, await openingMs(browser, target.url, feed, sheet, cpu))
       }
     }
-    return out
   },
   figures(results: Results): BenchFigure[] {
     return SPEEDS.flatMap((cpu) => {
@@ -117,7 +99,6 @@ export const compareSheetMeasurement: Measurement = {
           name: `rate line tap → first compare rows (${RECENT}–${RECENT + 1} recent), ${cpu}×`,
           value: compare,
           unit: 'ms',
-          budget: BUDGET[cpu],
           note: `median of ${runs}; the picker ${formatMs(picker, 'ms')} in these runs`,
         },
         {

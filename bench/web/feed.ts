@@ -1,4 +1,4 @@
-// The rate feed every build gets in the browser figures, and the search keystrokes timed on it.
+// The rate feed every build gets in the browser figures, and the searches typed on it.
 import { readFileSync } from 'node:fs'
 
 import type { FeedEntry } from '../../server/feed'
@@ -25,35 +25,17 @@ export function makeFeed(): FeedEntry[] {
 }
 
 /**
- * Search texts, each the field's whole text after one keystroke, chosen so that every one
- * changes the first rows shown (a keystroke that changes nothing on screen cannot be timed).
+ * The codes of the first rows a search text leaves (code or name holds it), as the picker
+ * filters: a keystroke that leaves them as they were changes nothing on screen to wait for.
  */
-export function searchKeystrokes(feed: readonly FeedEntry[]): string[] {
-  const shown = (text: string) =>
-    feed
-      .filter(
-        (c) =>
-          c.code.toLowerCase().includes(text.toLowerCase()) ||
-          c.currency.toLowerCase().includes(text.toLowerCase()),
-      )
-      .slice(0, 6)
-      .map((c) => c.code)
-      .join()
-  const out: string[] = []
-  let previous = shown('')
-  for (const word of ['dollar', 'euro', 'franc']) {
-    for (let i = 1; i <= word.length; i++) {
-      const text = word.slice(0, i)
-      const now = shown(text)
-      if (now !== previous) {
-        out.push(text)
-        previous = now
-      }
-    }
-    if (previous !== shown('')) {
-      out.push('')
-      previous = shown('')
-    }
-  }
-  return out
+export function firstRowsOf(feed: readonly FeedEntry[], text: string): string {
+  const t = text.toLowerCase()
+  return feed
+    .filter((c) => c.code.toLowerCase().includes(t) || c.currency.toLowerCase().includes(t))
+    .slice(0, 6)
+    .map((c) => c.code)
+    .join()
 }
+
+/** The words typed into the picker's search, each cleared after. */
+export const SEARCH_WORDS: readonly string[] = ['dollar', 'euro', 'franc']

@@ -5,7 +5,7 @@ import type { CDPSession, Page } from 'playwright-core'
 
 import type { BenchFigure } from '../run'
 import type { Measurement } from './measurement'
-import { openCurrencyTab, startUp } from './session'
+import { startUp } from './session'
 
 const envCount = (name: string, fallback: number, min = 1) => {
   const value = Number(process.env[name])
@@ -107,18 +107,19 @@ export async function cycleSheet(page: Page, sheet: Sheet) {
 
 async function showTabOf(page: Page, sheet: Sheet) {
   await page.getByTestId(sheet.tab).click()
-  if (sheet.screen === 'currency-screen') await openCurrencyTab(page)
+  if (sheet.screen !== 'currency-screen') return
+  await page.getByTestId('currency-screen').waitFor({ state: 'visible' })
+  await page.getByTestId('rate-overlay').waitFor({ state: 'detached', timeout: 20_000 })
 }
 
 export const heapMeasurement: Measurement = {
   title: 'heap',
   targets: ['app'],
   runs: envCount('BENCH_HEAP_RUNS', 2),
-  async run({ browser }, target) {
+  async run({ browser, record }, target) {
     const opened = await startUp(browser, target.url)
     try {
       await opened.cdp.send('HeapProfiler.enable')
-      const out: Record<string, number> = {}
       // One cycle of every sheet first: code that all sheets share (Modal, Animated, the sheet)
       // warms up there, not in the series of whichever sheet happens to be measured first.
       for (const sheet of SHEETS) {
@@ -138,12 +139,11 @@ export const heapMeasurement: Measurement = {
         const last = await usedHeap(opened.cdp)
         const lastObjects = await objectHeap(opened.cdp)
         const growth = (from: number, to: number) => ((to - from) / from) * 100
-        out[sheet.name] = growth(first, last)
-        out[`${sheet.name}, second half`] = growth(middle, last)
-        out[`${sheet.name}, objects`] = growth(firstObjects, lastObjects)
-        out[`${sheet.name}, objects, second half`] = growth(middleObjects, lastObjects)
+        record(sheet.name, growth(first, last))
+        record(`${sheet.name}, second half`, growth(middle, last))
+        record(`${sheet.name}, objects`, growth(firstObjects, lastObjects))
+        record(`${sheet.name}, objects, second half`, growth(middleObjects, lastObjects))
       }
-      return out
     } finally {
       await opened.close()
     }
@@ -155,7 +155,6 @@ export const heapMeasurement: Measurement = {
         value: results.median('app', sheet.name),
         unit: '%',
         budget: 5,
-        reference: sheet.name === 'calculator history' ? '6.1 % (20 cycles)' : undefined,
         note: `whole JS heap, compiled code in; median of ${results.count('app', sheet.name)}`,
       },
       {

@@ -1,20 +1,19 @@
-// Each library's share: bytes from the source map of an export like dist/ (made into MAP_DIR),
+// Each library's share: bytes from the source map of an export like dist/ (made into mapDir),
 // and CPU self time from profiles of that export's start-up at 4× and of the picker at 1×.
 // A package's "(anonymous)" time is mostly its module bodies running at load; the module
 // system's own loader (in @expo/cli) carries the compiling of the modules it loads.
-import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 
 import type { Browser, CDPSession } from 'playwright-core'
 
 import { type BenchFigure, median } from '../run'
-import { type Log, ROOT, run, serveBuild } from './builds'
+import { freshDir, type Log, ROOT, run, serveBuild } from './builds'
 import type { FeedEntry } from '../../server/feed'
-import { openCurrencyTab, startUp, newPage, waitReady, THROTTLE } from './session'
+import { openPicker, tapConverterTab, typeSearches } from './converterVisit'
+import { CALCULATOR_READY } from './page'
+import { newPage, startUp, THROTTLE, whenControl } from './session'
 import { type BundleMap, codeByPackage, loadBundleMaps, packageAt } from './sourceMaps'
-
-const MAP_DIR = path.join(os.tmpdir(), 'dist-map')
 
 type Profile = {
   nodes: {
@@ -72,7 +71,7 @@ async function profileStartUp(
   try {
     const profile = await profiled(opened.cdp, async () => {
       await opened.page.goto(url, { waitUntil: 'commit' })
-      await waitReady(opened.page)
+      await whenControl(opened.cdp, CALCULATOR_READY)
     })
     return attribute(profile, bundles)
   } finally {
@@ -85,16 +84,14 @@ async function profilePicker(
   browser: Browser,
   url: string,
   bundles: readonly BundleMap[],
-  keystrokes: readonly string[],
+  feed: readonly FeedEntry[],
 ): Promise<Profiled> {
   const opened = await startUp(browser, url)
   try {
-    await openCurrencyTab(opened.page)
+    await tapConverterTab(opened, 'once')
     const profile = await profiled(opened.cdp, async () => {
-      await opened.page.evaluate(() => globalThis.__bench.openPicker('from'))
-      for (const text of keystrokes) {
-        await opened.page.evaluate((t) => globalThis.__bench.search('from', t), text)
-      }
+      await openPicker(opened, 'later')
+      await typeSearches(opened, feed)
     })
     return attribute(profile, bundles)
   } finally {
@@ -150,17 +147,31 @@ function shareRows(label: string, runs: readonly Profiled[], bytes?: Bytes): Ben
 export async function libraryShares(
   browser: Browser,
   feed: readonly FeedEntry[],
-  keystrokes: readonly string[],
   runs: number,
   log: Log,
 ): Promise<BenchFigure[]> {
+  const folder = freshDir('dist-map')
+  try {
+    return await sharesOf(browser, feed, runs, log, folder.dir)
+  } finally {
+    folder.remove()
+  }
+}
+
+async function sharesOf(
+  browser: Browser,
+  feed: readonly FeedEntry[],
+  runs: number,
+  log: Log,
+  mapDir: string,
+): Promise<BenchFigure[]> {
   await run(
     'npx',
-    ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', MAP_DIR],
+    ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', mapDir],
     ROOT,
     log,
   )
-  const bundles = loadBundleMaps(MAP_DIR)
+  const bundles = loadBundleMaps(mapDir)
   const bytes: Bytes = new Map()
   for (const bundle of bundles) {
     for (const [name, parts] of codeByPackage(bundle)) {
@@ -171,14 +182,14 @@ export async function libraryShares(
       bytes.set(name, entry)
     }
   }
-  const served = await serveBuild('app', MAP_DIR, feed)
+  const served = await serveBuild('app', mapDir, feed)
   const startUps: Profiled[] = []
   const pickers: Profiled[] = []
   try {
     for (let i = 0; i < runs; i++) {
       log(`profile ${i + 1}/${runs}`)
       startUps.push(await profileStartUp(browser, served.url, bundles))
-      pickers.push(await profilePicker(browser, served.url, bundles, keystrokes))
+      pickers.push(await profilePicker(browser, served.url, bundles, feed))
     }
   } finally {
     await served.stop()

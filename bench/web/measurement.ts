@@ -1,8 +1,8 @@
-// What one browser figure is to the runner (bench/browser.ts): a run on one build answering
-// named numbers, and the table rows made from the medians of all runs.
+// What one browser figure is to the runner (bench/browser.ts): a run on one build that records
+// named numbers as it measures them, and the table rows made from the medians of all runs.
 import type { Browser } from 'playwright-core'
 
-import { type BenchFigure, median } from '../run'
+import { type BenchFigure, median, percentile } from '../run'
 import type { Log, Served, TargetName } from './builds'
 import type { FeedEntry } from '../../server/feed'
 import { finite } from './session'
@@ -10,21 +10,18 @@ import { finite } from './session'
 export type RunContext = {
   browser: Browser
   feed: readonly FeedEntry[]
-  /** Search texts (see searchKeystrokes). */
-  keystrokes: readonly string[]
   log: Log
+  /** Keeps one value of this run (ms, KB, a count; NaN where the run missed it) at once. */
+  record(key: string, value: number): void
 }
-
-/** One run's answer: a number per key (ms, KB, %); NaN where the run missed it. */
-export type RunValues = Record<string, number>
 
 export type Measurement = {
   title: string
   /** The builds it runs on, in the order of the first run (later runs alternate it). */
   targets: readonly TargetName[]
-  /** Runs per build; the runner's count (BENCH_RUNS) when left out. */
+  /** Runs per build at most; the runner's count (BENCH_RUNS) when fewer or left out. */
   runs?: number
-  run(context: RunContext, target: Served): Promise<RunValues>
+  run(context: RunContext, target: Served): Promise<void>
   figures(results: Results): BenchFigure[]
 }
 
@@ -32,11 +29,9 @@ export type Measurement = {
 export class Results {
   private readonly values = new Map<TargetName, Map<string, number[]>>()
 
-  add(target: TargetName, answer: RunValues): void {
+  add(target: TargetName, key: string, value: number): void {
     const byKey = this.values.get(target) ?? new Map<string, number[]>()
-    for (const [key, value] of Object.entries(answer)) {
-      byKey.set(key, [...(byKey.get(key) ?? []), value])
-    }
+    byKey.set(key, [...(byKey.get(key) ?? []), value])
     this.values.set(target, byKey)
   }
 
@@ -50,6 +45,12 @@ export class Results {
     return list.length ? median(list) : NaN
   }
 
+  /** A percentile of the finite values of all runs together; NaN when there are none. */
+  percentile(target: TargetName, key: string, p: number): number {
+    const list = finite(this.values.get(target)?.get(key) ?? [])
+    return list.length ? percentile(list, p) : NaN
+  }
+
   /** How many runs gave a finite value. */
   count(target: TargetName, key: string): number {
     return finite(this.values.get(target)?.get(key) ?? []).length
@@ -60,10 +61,11 @@ export class Results {
   }
 }
 
-const BUILD_NAMES: Record<TargetName, string> = {
+export const BUILD_NAMES: Record<TargetName, string> = {
   app: 'this build',
-  today: "today's build",
+  base: 'the base build',
   blank: 'the blank page',
+  floor: 'the static floor',
 }
 
 export const formatMs = (value: number, unit: string) =>
@@ -73,13 +75,10 @@ type Compared = {
   name: string
   key: string
   unit: string
-  /** Today's value as the README keeps it, shown beside the figure. */
-  reference?: string
   budget?: number
   /** The build of the ratio row, and the ratio's goal. */
   against?: TargetName
   ratioGoal?: number
-  ratioReference?: string
   /** The key of the compared build when it differs (the blank page's ready time). */
   againstKey?: string
 }
@@ -99,7 +98,6 @@ export function compared(results: Results, figure: Compared): BenchFigure[] {
     value,
     unit: figure.unit,
     budget: figure.budget,
-    reference: figure.reference,
     note: [
       `median of ${runs}`,
       other && results.has(other)
@@ -115,7 +113,6 @@ export function compared(results: Results, figure: Compared): BenchFigure[] {
       value: value / otherValue,
       unit: '×',
       budget: figure.ratioGoal,
-      reference: figure.ratioReference,
     })
   }
   return rows

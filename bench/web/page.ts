@@ -1,196 +1,252 @@
 // What the benchmarks run inside the page. Plain JS text: it runs before the app, and tsx's
-// helpers never reach the page.
+// helpers never reach the page. It dispatches no input of its own (the bench sends real mouse
+// and keyboard events through the DevTools protocol); it only watches:
+// - the Event Timing API's entries (durationThreshold 16), grouped by interaction;
+// - the time of each pointer down and key down, from the event's own time stamp;
+// - whether what must be on screen is shown: laid out, inside the viewport, not covered, and
+//   not moving (no running animation on it or around it, so a sheet has finished sliding in).
+// Every check runs in an animation-frame callback, never on each DOM change, so that watching
+// costs the page one read of the layout per frame; "painted" is the task that runs after that
+// frame's rendering.
 
 const PAGE_HELPERS = String.raw`
 (() => {
+  if (!/^https?:/.test(location.protocol)) return
   globalThis.__name = globalThis.__name || ((f) => f)
-  const q = (selector, root) => (root || document).querySelector(selector)
-  const byId = (id, root) => q('[data-testid="' + id + '"]', root)
-  const visible = (el) => {
-    if (!el) return false
+  const byId = (id, root) => (root || document).querySelector('[data-testid="' + id + '"]')
+  const rootOf = (rootId) => (rootId ? byId(rootId) : document)
+
+  // Laid out, wholly inside the viewport, the topmost thing at its centre, and not moving.
+  const onScreen = (el, stillOnly = true) => {
+    if (!el || !el.isConnected) return false
     const r = el.getBoundingClientRect()
-    return r.width > 0 && r.height > 0
+    if (r.width < 1 || r.height < 1) return false
+    if (r.top < -0.5 || r.left < -0.5 || r.bottom > innerHeight + 0.5 || r.right > innerWidth + 0.5) return false
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    if (!hit || !(el === hit || el.contains(hit))) return false
+    return !stillOnly || !moving(el)
   }
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))
-  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
-  // Resolves with test()'s first truthy answer, checked after every DOM change and every frame;
-  // undefined after the time-out.
-  const until = (test, timeout) =>
+  const moving = (el) =>
+    document.getAnimations().some((a) => {
+      if (a.playState !== 'running' && a.playState !== 'pending') return false
+      const target = a.effect && a.effect.target
+      return !!target && (target === el || target.contains(el))
+    })
+
+  // After the frame that is being drawn now has been painted: a task posted from the
+  // frame's animation callbacks runs once its rendering is done.
+  const channel = new MessageChannel()
+  const afterPaintQueue = []
+  channel.port1.onmessage = () => {
+    const now = performance.now()
+    afterPaintQueue.splice(0).forEach((resolve) => resolve(now))
+  }
+  const paintedAfterThisFrame = () =>
+    new Promise((resolve) => {
+      afterPaintQueue.push(resolve)
+      channel.port2.postMessage(0)
+    })
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+  // Resolves with the painted time of the first frame whose animation callbacks find test()
+  // true; undefined after the time-out.
+  const whenShown = (test, timeout) =>
     new Promise((resolve) => {
       const started = performance.now()
-      let finished = false
-      let observer
-      const done = (value) => {
-        finished = true
-        if (observer) observer.disconnect()
-        resolve(value)
+      const tick = () => {
+        let ok = false
+        try { ok = !!test() } catch (e) { ok = false }
+        if (ok) return paintedAfterThisFrame().then(resolve)
+        if (performance.now() - started > timeout) return resolve(undefined)
+        requestAnimationFrame(tick)
       }
-      const check = () => {
-        if (finished) return true
-        let value
-        try { value = test() } catch (e) { value = undefined }
-        if (value) { done(value); return true }
-        if (performance.now() - started > (timeout || 5000)) { done(undefined); return true }
-        return false
-      }
-      if (check()) return
-      observer = new MutationObserver(check)
-      observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-      const frame = () => { if (!check()) requestAnimationFrame(frame) }
-      requestAnimationFrame(frame)
+      requestAnimationFrame(tick)
     })
-  // The converter is in use: its veil is gone and its currency buttons are laid out.
-  const converterReady = () => {
-    const screen = byId('currency-screen')
-    return visible(screen) && !byId('rate-overlay', screen) && visible(byId('source-currency-button', screen))
+
+  const rowsOf = (rootId, prefix) => {
+    const root = rootOf(rootId)
+    return root ? [...root.querySelectorAll('[data-testid^="' + prefix + '"]')] : []
+  }
+  const rowsSignature = (rootId, prefix) => {
+    const rows = rowsOf(rootId, prefix)
+    return rows.length + ':' + rows.slice(0, 8).map((r) => r.getAttribute('data-testid')).join(',')
+  }
+  const textOf = (id, rootId) => {
+    const el = byId(id, rootOf(rootId))
+    return el ? el.textContent : undefined
   }
 
+  // What must be on screen, as the Node side names it.
+  const CHECKS = {
+    shown: ({ id, root }) => onScreen(byId(id, rootOf(root))),
+    anyShown: ({ ids, root }) => ids.some((id) => onScreen(byId(id, rootOf(root)))),
+    // The element's text differs from what it was at the mark, and it is on screen.
+    textChanged: ({ id, root }, before) => {
+      const el = byId(id, rootOf(root))
+      return !!el && el.textContent !== before && onScreen(el)
+    },
+    // A row is on screen (in a sheet that has stopped sliding); with "changed", the rows differ
+    // from those at the mark.
+    // With "sliding", a row counts while its sheet still moves.
+    rows: ({ root, prefix, changed, sliding }, before) =>
+      (!changed || rowsSignature(root, prefix) !== before) &&
+      rowsOf(root, prefix).some((row) => onScreen(row, !sliding)),
+    // The converter is in use: no veil, its currency button on screen.
+    converterReady: () => {
+      const screen = byId('currency-screen')
+      return !!screen && !byId('rate-overlay', screen) && onScreen(byId('source-currency-button', screen))
+    },
+  }
+  const checkOf = (spec, before) => () => CHECKS[spec.kind](spec, before)
+  // What a check compares with, read at the mark, just before the input.
+  const baselineOf = (spec) =>
+    spec.kind === 'textChanged' ? textOf(spec.id, spec.root)
+      : spec.kind === 'rows' ? rowsSignature(spec.root, spec.prefix) : undefined
+
+  const inputs = []
+  const record = (event) => inputs.push({ type: event.type, at: event.timeStamp })
+  addEventListener('pointerdown', record, { capture: true, passive: true })
+  addEventListener('keydown', record, { capture: true, passive: true })
+
+  const events = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.interactionId) events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration })
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  } catch (e) {
+    // No Event Timing in this browser: the shown checks alone give the figures.
+  }
+
+  const fcp = new Promise((resolve) => {
+    try {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0]
+        if (entry) resolve(entry.startTime)
+      }).observe({ type: 'paint', buffered: true })
+    } catch (e) {
+      resolve(NaN)
+    }
+  })
+
   const bench = {
-    readyAt: undefined,
-    // JS bodies as sent (compressed): those that had arrived by the ready frame, and all.
-    jsBytes() {
-      const out = { beforeReady: 0, filesBeforeReady: 0, all: 0, files: 0 }
+    // The test id's centre, once it is on screen; with its painted time.
+    async whenControl(spec, timeout) {
+      const at = await whenShown(checkOf(spec), timeout || 60000)
+      if (at === undefined) return undefined
+      return { at, ...bench.centre(spec.id, spec.root) }
+    },
+    centre(id, rootId) {
+      const el = byId(id, rootOf(rootId))
+      if (!el) return undefined
+      const r = el.getBoundingClientRect()
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+    },
+    text: textOf,
+    rowsSignature,
+    // Before an input: where the input and event lists stand, and what the check compares with.
+    mark: (spec) => ({ inputs: inputs.length, events: events.length, before: baselineOf(spec) }),
+    // After an input sent since mark: its time stamp to the painted frame where check holds
+    // ("shownMs"), and the Event Timing duration of its interaction ("eventMs": the longest
+    // entry of that interaction; NaN when all of them stayed under 16 ms, so none is reported).
+    async settle(mark, spec, timeout) {
+      const input = await whenInput(mark, 3000)
+      if (!input) return { shownMs: NaN, eventMs: NaN, lost: 'no input arrived' }
+      // For rows, also when the first of them came into the viewport, still sliding or not.
+      const [painted, inView] = await Promise.all([
+        whenShown(checkOf(spec, mark.before), timeout || 10000),
+        spec.kind === 'rows' ? whenShown(checkOf({ ...spec, sliding: true }, mark.before), timeout || 10000) : undefined,
+      ])
+      // The entries of the interaction are queued after the paint that ended it.
+      for (let i = 0; i < 3; i++) await frame()
+      await paintedAfterThisFrame()
+      const mine = events.slice(mark.events).filter((e) => e.start >= input.at - 1)
+      const id = mine.length ? mine[0].id : undefined
+      const durations = mine.filter((e) => e.id === id).map((e) => e.duration)
+      return {
+        shownMs: painted === undefined ? NaN : painted - input.at,
+        eventMs: durations.length ? Math.max(...durations) : NaN,
+        inputAt: input.at,
+        inViewMs: inView === undefined ? NaN : inView - input.at,
+      }
+    },
+    // The first contentful paint, from navigation start (its entry comes once the frame is
+    // presented, a little after our own "painted"); NaN when none comes within 3 s of the call
+    // (the blank page paints nothing contentful, only one empty View).
+    fcp: () => Promise.race([fcp, new Promise((resolve) => setTimeout(() => resolve(NaN), 3000))]),
+    // JS bodies as sent (compressed), by a time and in all.
+    jsBytes(by) {
+      const out = { before: 0, filesBefore: 0, all: 0, files: 0 }
       for (const entry of performance.getEntriesByType('resource')) {
         if (!/\.js(\?|$)/.test(entry.name)) continue
         out.all += entry.encodedBodySize
         out.files += 1
-        if (entry.responseEnd <= bench.readyAt) {
-          out.beforeReady += entry.encodedBodySize
-          out.filesBeforeReady += 1
+        if (entry.responseEnd <= by) {
+          out.before += entry.encodedBodySize
+          out.filesBefore += 1
         }
       }
       return out
     },
-    // One tap: the time to the formula change (work) and to the next frame after it (total).
-    async press(screenId, value) {
-      const screen = byId(screenId)
-      const key = byId('key-' + value, screen)
-      const text = () => (byId('formula-text', screen) || {}).textContent
-      const before = text()
-      const start = performance.now()
-      key.click()
-      const changed = await until(() => text() !== before && performance.now(), 3000)
-      if (!changed) return { work: NaN, total: NaN }
-      const painted = await nextFrame()
-      return { work: changed - start, total: painted - start }
-    },
-    // Taps at a random point of the frame, as fingers do.
-    async pressMany(screenId, values) {
-      const out = []
-      let missed = 0
-      for (const value of values) {
-        await nextFrame()
-        await sleep(Math.random() * 16)
-        const result = await bench.press(screenId, value)
-        out.push(result)
-        missed = Number.isNaN(result.total) ? missed + 1 : 0
-        if (missed === 5) break // the keys do nothing: no use waiting for the rest
-      }
-      return out
-    },
-    // A tab tap to the frame after its screen shows something of its own (for the converter:
-    // its veil or its content).
-    async showTab(route, screenId, innerIds) {
-      const button = byId('tab-' + route)
-      await nextFrame()
-      await sleep(Math.random() * 16)
-      const start = performance.now()
-      button.click()
-      const shown = await until(() => {
-        const screen = byId(screenId)
-        return visible(screen) && innerIds.some((id) => visible(byId(id, screen))) && performance.now()
-      }, 10000)
-      if (!shown) return NaN
-      return (await nextFrame()) - start
-    },
-    // The converter tab tapped as soon as the calculator is up: navigation start to the frame
-    // after the converter shows its rates.
-    async firstConverterUse() {
-      await until(() => bench.readyAt, 60000)
-      byId('tab-CurrencyConverterScreen').click()
-      const ready = await until(() => converterReady() && performance.now(), 60000)
-      if (!ready) return NaN
-      return await nextFrame()
-    },
-    async openPicker(side) {
-      const screen = byId('currency-screen')
-      const button = byId(side === 'from' ? 'source-currency-button' : 'destination-currency-button', screen)
-      const rootId = 'currency-picker-' + side
-      await nextFrame()
-      const start = performance.now()
-      button.click()
-      const shown = await until(() => {
-        const root = byId(rootId)
-        return root && visible(q('[data-testid^="picker-row-"]', root)) && performance.now()
-      }, 5000)
-      if (!shown) return NaN
-      return (await nextFrame()) - start
-    },
-    async closeSheet(rootId, closeId) {
-      const root = byId(rootId)
-      if (!root) return true
-      byId(closeId, root).click()
-      return !!(await until(() => !byId(rootId), 5000))
-    },
-    // One search keystroke: the field's new text, to the frame after the rows changed.
-    async search(side, text) {
-      const root = byId('currency-picker-' + side)
-      const input = byId('picker-search', root)
-      const rows = () => {
-        const all = byId('currency-picker-' + side).querySelectorAll('[data-testid^="picker-row-"]')
-        return all.length + ':' + (all[0] && all[0].getAttribute('data-testid')) + ':' +
-          (all.length && all[all.length - 1].getAttribute('data-testid'))
-      }
-      const before = rows()
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set
-      await nextFrame()
-      await sleep(Math.random() * 16)
-      const start = performance.now()
-      setValue.call(input, text)
-      input.dispatchEvent(new Event('input', { bubbles: true }))
-      const changed = await until(() => rows() !== before && performance.now(), 3000)
-      if (!changed) return NaN
-      return (await nextFrame()) - start
-    },
   }
+  const whenInput = (mark, timeout) =>
+    new Promise((resolve) => {
+      const started = performance.now()
+      const look = () => {
+        if (inputs.length > mark.inputs) return resolve(inputs[mark.inputs])
+        if (performance.now() - started > timeout) return resolve(undefined)
+        setTimeout(look, 1)
+      }
+      look()
+    })
   globalThis.__bench = bench
-
-  // Start-up: navigation start to the frame after the ready element (and its key) was laid out.
-  const selector = globalThis.__benchReadySelector
-  until(() => {
-    const root = q(selector.root)
-    return visible(root) && (!selector.inner || visible(q(selector.inner, root)))
-  }, 60000).then((found) => {
-    if (found) nextFrame().then((t) => { bench.readyAt = t })
-  })
 })()
 `
 
+/** What must be on screen for a figure to end (see CHECKS in the page script). */
+export type ShownCheck =
+  | { kind: 'shown'; id: string; root?: string }
+  | { kind: 'anyShown'; ids: readonly string[]; root?: string }
+  | { kind: 'textChanged'; id: string; root?: string }
+  | { kind: 'rows'; root: string; prefix: string; changed?: boolean; sliding?: boolean }
+  | { kind: 'converterReady' }
+
+/** A control that must be on screen before it is tapped. */
+export type ShownControl = Extract<ShownCheck, { kind: 'shown' }>
+export type Point = { x: number; y: number }
+export type InputMark = { inputs: number; events: number; before?: string | null }
+export type Settled = {
+  shownMs: number
+  eventMs: number
+  inputAt?: number
+  /** For rows: to the painted frame where a row was first in the viewport, sliding or not. */
+  inViewMs?: number
+  lost?: string
+}
+
 /** What PAGE_HELPERS puts on the page. */
 export type PageBench = {
-  readyAt: number | undefined
-  jsBytes(): { beforeReady: number; filesBeforeReady: number; all: number; files: number }
-  pressMany(screenId: string, values: readonly string[]): Promise<{ work: number; total: number }[]>
-  showTab(route: string, screenId: string, innerIds: readonly string[]): Promise<number>
-  firstConverterUse(): Promise<number>
-  openPicker(side: 'from' | 'to'): Promise<number>
-  closeSheet(rootId: string, closeId: string): Promise<boolean>
-  search(side: 'from' | 'to', text: string): Promise<number>
+  whenControl(spec: ShownControl, timeout?: number): Promise<(Point & { at: number }) | undefined>
+  centre(id: string, rootId?: string): Point | undefined
+  text(id: string, rootId?: string): string | undefined
+  rowsSignature(rootId: string, prefix: string): string
+  mark(spec: ShownCheck): InputMark
+  settle(mark: InputMark, spec: ShownCheck, timeout?: number): Promise<Settled>
+  fcp(): Promise<number>
+  jsBytes(by: number): { before: number; filesBefore: number; all: number; files: number }
 }
 
 declare global {
   var __bench: PageBench
 }
 
-/** The page scripts, given the element whose first layout counts as "ready". */
-export function pageScripts(ready: ReadySelector): string[] {
-  return [`globalThis.__benchReadySelector = ${JSON.stringify(ready)}`, PAGE_HELPERS]
-}
+export const PAGE_SCRIPT = PAGE_HELPERS
 
-export type ReadySelector = { root: string; inner?: string }
-
-export const CALCULATOR_READY: ReadySelector = {
-  root: '[data-testid="calculator-screen"]',
-  inner: '[data-testid="key-1"]',
+/** The element whose showing counts as "ready" on each kind of page. */
+export const CALCULATOR_READY: ShownControl = {
+  kind: 'shown',
+  id: 'key-1',
+  root: 'calculator-screen',
 }
-export const BLANK_READY: ReadySelector = { root: '[data-testid="blank-ready"]' }
+export const BLANK_READY: ShownControl = { kind: 'shown', id: 'blank-ready' }

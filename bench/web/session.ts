@@ -1,12 +1,22 @@
 // One page of a benchmark run: a fresh browser context (cold cache, empty storage), the page
-// scripts, CPU and network throttling through the DevTools protocol.
+// script, CPU and network throttling, and talking to the page through a DevTools session of
+// our own. Nothing here uses Playwright's locators or waitForFunction while a figure runs:
+// they evaluate Playwright's own helper script (hundreds of KB) in the page, on its main thread.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
-import { CALCULATOR_READY, pageScripts, type ReadySelector } from './page'
+import { CALCULATOR_READY, PAGE_SCRIPT, type ShownControl } from './page'
 
 export const VIEWPORT = { width: 390, height: 844 }
-/** CPU slow-down of the "4×" figures: a mid-range phone. */
+/** BENCH_POINTER=touch: taps are touches on a touch-screen context (the mouse by default). */
+export const TOUCH = process.env.BENCH_POINTER === 'touch'
+/**
+ * CPU slow-down of the "4×" figures: a mid-range phone. DevTools' throttling slows the main
+ * thread alone; work on other threads (parsing and compiling off the main thread, raster) runs
+ * at full speed, so what moves there looks cheaper at 4× than it is on a phone.
+ */
 export const THROTTLE = 4
+export const SPEEDS = [THROTTLE, 1] as const
+export type Speed = (typeof SPEEDS)[number]
 
 /** DevTools' "Slow 4G" preset: 562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s up. */
 export const SLOW_4G = {
@@ -20,25 +30,25 @@ export type Opened = {
   context: BrowserContext
   page: Page
   cdp: CDPSession
-  /** Content encodings of the JS files received. */
-  encodings: Set<string>
   close(): Promise<void>
 }
 
 export type PageOptions = {
-  ready?: ReadySelector
   /** CPU slow-down factor (1 = none). */
   cpu?: number
   network?: typeof SLOW_4G
+  /** Extra init scripts, run before the page's own (a seeded store). */
+  before?: string[]
 }
 
 export async function newPage(browser: Browser, options: PageOptions = {}): Promise<Opened> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
+    hasTouch: TOUCH,
     // The budget is for gzip; the server would pick brotli for Chromium's default header.
     extraHTTPHeaders: { 'Accept-Encoding': 'gzip' },
   })
-  for (const script of pageScripts(options.ready ?? CALCULATOR_READY)) {
+  for (const script of [...(options.before ?? []), PAGE_SCRIPT]) {
     await context.addInitScript(script)
   }
   const page = await context.newPage()
@@ -50,30 +60,85 @@ export async function newPage(browser: Browser, options: PageOptions = {}): Prom
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', options.network)
   }
-  const encodings = new Set<string>()
-  page.on('response', (response) => {
-    if (/\.js(\?|$)/.test(response.url())) {
-      encodings.add(response.headers()['content-encoding'] ?? 'identity')
+  return { context, page, cdp, close: () => context.close() }
+}
+
+type Evaluated = {
+  result: { value?: unknown }
+  exceptionDetails?: { text: string; exception?: { description?: string } }
+}
+
+/** `expression` evaluated in the page (promises awaited), its value as JSON. */
+export async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const answer = (await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as Evaluated
+  if (answer.exceptionDetails) {
+    const { text, exception } = answer.exceptionDetails
+    throw new Error(`in the page: ${exception?.description ?? text}`)
+  }
+  return answer.result.value as T
+}
+
+/** A call of the page script, its arguments as JSON. */
+export const call = (name: keyof typeof globalThis.__bench, ...args: unknown[]) =>
+  `globalThis.__bench.${name}(${args.map((a) => JSON.stringify(a ?? null)).join(', ')})`
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * `expression` in the page once the new document's script is there. Until then the page may
+ * still show about:blank, or its document may go away under the call: asked again, 10 ms later.
+ */
+export async function inNewPage<T>(cdp: CDPSession, expression: string, timeout = 60_000) {
+  const started = Date.now()
+  for (;;) {
+    try {
+      const value = await inPage<T | null>(
+        cdp,
+        `globalThis.__bench && /^https?:/.test(location.protocol) ? ${expression} : null`,
+      )
+      if (value !== null) return value
+    } catch (error) {
+      if (!/context|destroyed|navigat/i.test(String(error))) throw error
     }
-  })
-  return { context, page, cdp, encodings, close: () => context.close() }
+    if (Date.now() - started > timeout) throw new Error(`page not ready in ${timeout} ms`)
+    await pause(10)
+  }
 }
 
-/** Navigation start to the frame after the ready element was laid out, in ms. */
-export async function waitReady(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => globalThis.__bench?.readyAt, null, {
-    timeout: 60_000,
-  })
-  return (await handle.jsonValue()) as number
+export type Control = { at: number; x: number; y: number }
+
+/** Waits until `spec`'s control is on screen: its painted time and centre. */
+export async function whenControl(
+  cdp: CDPSession,
+  spec: ShownControl,
+  timeout = 60_000,
+): Promise<Control> {
+  const found = await inNewPage<Control | false>(
+    cdp,
+    `${call('whenControl', spec, timeout)}.then((c) => c || false)`,
+    timeout,
+  )
+  if (!found) throw new Error(`${spec.id} never shown`)
+  return found
 }
 
-/** A fresh page of `url`, up to its ready frame. */
-export async function startUp(browser: Browser, url: string, options: PageOptions = {}) {
+export type Started = Opened & { readyMs: number; ready: Control }
+
+/** A fresh page of `url`, up to the painted frame where `ready` is on screen. */
+export async function startUp(
+  browser: Browser,
+  url: string,
+  options: PageOptions & { ready?: ShownControl } = {},
+): Promise<Started> {
   const opened = await newPage(browser, options)
   try {
     await opened.page.goto(url, { waitUntil: 'commit' })
-    const readyMs = await waitReady(opened.page)
-    return { ...opened, readyMs }
+    const ready = await whenControl(opened.cdp, options.ready ?? CALCULATOR_READY)
+    return { ...opened, readyMs: ready.at, ready }
   } catch (error) {
     await opened.close()
     throw error
@@ -83,13 +148,6 @@ export async function startUp(browser: Browser, url: string, options: PageOption
 /** Waits until nothing has been fetched for half a second: the idle-time loads are done. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 30_000 })
-}
-
-/** To the converter tab, and on until its rates are in. */
-export async function openCurrencyTab(page: Page) {
-  await page.getByTestId('tab-CurrencyConverterScreen').click()
-  await page.getByTestId('currency-screen').waitFor({ state: 'visible' })
-  await page.getByTestId('rate-overlay').waitFor({ state: 'detached', timeout: 20_000 })
 }
 
 export const finite = (values: readonly number[]) => values.filter((v) => Number.isFinite(v))

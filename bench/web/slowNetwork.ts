@@ -1,51 +1,50 @@
-// The converter's first use on a phone network: DevTools' "Slow 4G" and 4× CPU, the converter
-// tab tapped as soon as the calculator is up; navigation start to the frame after the converter
-// shows its rates, against the blank page's ready time on the same network.
+// Start-up on a phone network (DevTools' "Slow 4G"), at 4× and 1×: the first contentful paint,
+// and for the app the converter usable: its tab tapped as soon as it is on screen, navigation
+// start to the painted frame where the converter's veil is gone and its currency button shown.
+import { tapAt, timed } from './interaction'
 import { compared, type Measurement } from './measurement'
-import { BLANK_READY } from './page'
-import { newPage, SLOW_4G, THROTTLE, waitReady } from './session'
+import { CALCULATOR_READY } from './page'
+import { call, inPage, newPage, SLOW_4G, SPEEDS, whenControl } from './session'
 
 export const slowNetworkMeasurement: Measurement = {
-  title: 'first use on slow 4G',
-  targets: ['app', 'today', 'blank'],
-  async run({ browser }, target) {
-    const blank = target.name === 'blank'
-    const opened = await newPage(browser, {
-      cpu: THROTTLE,
-      network: SLOW_4G,
-      ready: blank ? BLANK_READY : undefined,
-    })
-    try {
-      await opened.page.goto(target.url, { waitUntil: 'commit' })
-      const readyMs = await waitReady(opened.page)
-      if (blank) return { readyMs, firstUseMs: readyMs }
-      const firstUseMs = await opened.page.evaluate(() => globalThis.__bench.firstConverterUse())
-      return { readyMs, firstUseMs }
-    } finally {
-      await opened.close()
+  title: 'slow 4G',
+  targets: ['app', 'base', 'floor'],
+  runs: 3,
+  async run({ browser, record }, target) {
+    for (const cpu of SPEEDS) {
+      const opened = await newPage(browser, { cpu, network: SLOW_4G })
+      try {
+        await opened.page.goto(target.url, { waitUntil: 'commit' })
+        const ready = await whenControl(opened.cdp, CALCULATOR_READY)
+        record(`fcpMs${cpu}`, await inPage<number>(opened.cdp, call('fcp')))
+        record(`readyMs${cpu}`, ready.at)
+        if (target.name === 'floor') continue
+        const tab = await whenControl(opened.cdp, {
+          kind: 'shown',
+          id: 'tab-CurrencyConverterScreen',
+        })
+        const tapped = await timed(opened, tapAt(tab), { kind: 'converterReady' }, 60_000)
+        record(`usableMs${cpu}`, tapped.at + tapped.ms)
+      } finally {
+        await opened.close()
+      }
     }
   },
-  figures: (results) => [
-    ...compared(results, {
-      name: 'first converter use, slow 4G',
-      key: 'firstUseMs',
-      unit: 'ms',
-      against: 'blank',
-      againstKey: 'readyMs',
-      ratioGoal: 1.5,
-      ratioReference: '2.17×',
-    }),
-    ...compared(results, {
-      name: 'first converter use, slow 4G',
-      key: 'firstUseMs',
-      unit: 'ms',
-      against: 'today',
-    }).slice(1),
-    ...compared(results, {
-      name: 'calculator visible, slow 4G',
-      key: 'readyMs',
-      unit: 'ms',
-      against: 'blank',
-    }),
-  ],
+  figures: (results) =>
+    SPEEDS.flatMap((cpu) => [
+      ...compared(results, {
+        name: `slow 4G: first contentful paint, ${cpu}×`,
+        key: `fcpMs${cpu}`,
+        unit: 'ms',
+        against: 'base',
+        ratioGoal: 0.4,
+      }),
+      ...compared(results, {
+        name: `slow 4G: converter usable, ${cpu}×`,
+        key: `usableMs${cpu}`,
+        unit: 'ms',
+        against: 'base',
+        ratioGoal: 0.9,
+      }),
+    ]),
 }
