@@ -4,6 +4,7 @@ import type { CodeHistory } from '@/services/rates/rateHistory'
 import { changeText, pointsInRange, rangeFigures } from './chartRange'
 import type { PairPoint } from './chartTypes'
 import { pairSeries } from './pairSeries'
+import { plotDrawing } from './plotDrawing'
 import { nearestPointIndex, plotScale } from './plotGeometry'
 
 const history = (points: HistoryPoint[]): CodeHistory => ({ points, kept: false })
@@ -125,5 +126,30 @@ describe('the nearest day to a touch', () => {
     const one = points.slice(0, 1)
     expect(nearestPointIndex(one, plotScale(one, frame), 80)).toBe(0)
     expect(nearestPointIndex([], plotScale([], frame), 10)).toBe(-1)
+  })
+})
+
+describe('the date labels under the plot', () => {
+  const at = (dayNumber: number): PairPoint => ({
+    day: `d${dayNumber}`,
+    dayNumber,
+    rate: 1 + dayNumber / 100,
+  })
+  const labels = (points: PairPoint[]) =>
+    plotDrawing(points, 390, { rate: String, day: (day) => day }).drawing.dates.map(
+      (date) => date.label,
+    )
+
+  test.each<[string, PairPoint[], string[]]>([
+    ['evenly spread days: first, halfway, last', [0, 10, 20, 30, 40].map(at), ['d0', 'd20', 'd40']],
+    // Most days late in the range: the middle point would sit under the last label.
+    [
+      'days bunched at the end: the day nearest halfway',
+      [0, 46, 90, 92, 94, 96, 98, 100].map(at),
+      ['d0', 'd46', 'd100'],
+    ],
+    ['no day near halfway: no middle label', [0, 90, 92, 94, 96, 98, 100].map(at), ['d0', 'd100']],
+  ])('%s', (_, points, expected) => {
+    expect(labels(points)).toEqual(expected)
   })
 })

@@ -38,12 +38,18 @@ export function plotDrawing(
   const valueLevels = low === high ? [low] : [low, (low + high) / 2, high]
   const first = points[0]
   const last = points[points.length - 1]
-  const middle = points[Math.floor((points.length - 1) / 2)]
+  const middle = middleInTime(points)
   const dates: PlotDrawing['dates'][number][] = []
   if (first)
     dates.push({ x: scale.x(first.dayNumber), label: texts.day(first.day), anchor: 'start' })
-  // The middle date only where it has room between the other two.
-  if (middle && last && width >= 300 && points.length > 2) {
+  // The middle date only where it has room between the other two: a wide plot, and a day near
+  // the middle of the time axis (days can be sparse, so the middle point may sit near an end).
+  const inner = { from: frame.left, to: width - frame.right }
+  const third = (inner.to - inner.from) / 3
+  const middleX = middle ? scale.x(middle.dayNumber) : undefined
+  const centred =
+    middleX !== undefined && middleX >= inner.from + third && middleX <= inner.to - third
+  if (middle && last && width >= 300 && points.length > 2 && centred) {
     dates.push({ x: scale.x(middle.dayNumber), label: texts.day(middle.day), anchor: 'middle' })
   }
   if (last && last !== first) {
@@ -58,6 +64,19 @@ export function plotDrawing(
       baseline: frame.height - frame.bottom,
     },
   }
+}
+
+/** The point whose day is nearest the middle of the first and last days. */
+function middleInTime(points: readonly PairPoint[]): PairPoint | undefined {
+  const first = points[0]
+  const last = points[points.length - 1]
+  if (!first || !last) return undefined
+  const halfway = (first.dayNumber + last.dayNumber) / 2
+  let nearest = first
+  for (const point of points) {
+    if (Math.abs(point.dayNumber - halfway) < Math.abs(nearest.dayNumber - halfway)) nearest = point
+  }
+  return nearest
 }
 
 /** Where the picked day's marker sits. */
