@@ -118,7 +118,9 @@ const styles = StyleSheet.create({
     color: TEXT_COLOR,
     fontSize: 16,
     textAlign: 'right',
-    paddingVertical: 6,
+    // A whole touch area tall.
+    height: 44,
+    paddingVertical: 0,
     paddingHorizontal: 8,
     borderWidth: 1,
     borderColor: FIELD_BORDER,
