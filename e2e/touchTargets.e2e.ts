@@ -30,12 +30,13 @@ const STILL_SMALL: Readonly<Record<string, string>> = {
   'result-text': 'a display line, as above',
   'source-amount': 'a display line, as above',
   'converted-amount': 'a display line, as above',
-  'latest-record': 'two text lines in the records row, whose height the display plan shares out',
-  'rate-line': 'one 13-point line between the currency buttons and the date line',
-  'own-rate-open': 'a small pill on the rate line; a taller one needs a taller rate row',
+  'rate-line':
+    'one 13-point line between the currency buttons and the date line, kept low so short windows keep room for the display',
+  'own-rate-open': 'a small pill on the rate line, as low as the line',
   'compare-open':
-    'its 44-point box reaches over the currency buttons and the display beside the rate line',
-  'round-to-cents': "the browser's switch is drawn at the size of its box (40×20)",
+    'a 44 box, but where the rate lines beside it are lower than 44 it reaches over the currency buttons and the records row, which take part of it',
+  'round-to-cents':
+    "the browser's switch is drawn at the size of its box (40×20); 24 apart from any other control",
 }
 
 type Target = {

@@ -17,8 +17,11 @@ const BUTTON_SIZE = GLYPH_SIZE + 2 * BUTTON_PADDING
 /** The history button alone: the least the row shrinks to, which holds its whole touch area. */
 const LEAST = Math.max(BUTTON_SIZE + 2 * ROW_PADDING, LEAST_TOUCH)
 
-// The latest record's own padding, above and below its lines.
-const RECORD_PADDING = 2
+/**
+ * The latest record's own padding, above and below its lines: the record draws it inside itself,
+ * so that its touch area takes that room too.
+ */
+export const RECORD_PADDING = 2
 
 /** The records row's room for a latest record of `lines` text lines `lineHeight` high. */
 export function recordsRoom(lines: number, lineHeight: number): RecordsRoom {
@@ -96,5 +99,5 @@ const styles = StyleSheet.create({
   },
   latest: { flex: 1, marginLeft: 8 },
   clipped: { overflow: 'hidden' },
-  latestContent: { alignItems: 'stretch', paddingVertical: RECORD_PADDING },
+  latestContent: { alignItems: 'stretch' },
 })
