@@ -35,8 +35,6 @@ const STILL_SMALL: Readonly<Record<string, string>> = {
   'own-rate-open': 'a small pill on the rate line, as low as the line',
   'compare-open':
     'a 44 box, but where the rate lines beside it are lower than 44 it reaches over the currency buttons and the records row, which take part of it',
-  'round-to-cents':
-    "the browser's switch is drawn at the size of its box (40×20); 24 apart from any other control",
 }
 
 type Target = {
