@@ -10,6 +10,7 @@ const PRESSED = 'rgba(255, 255, 255, 0.1)'
 const TRACK_WIDTH = 40
 const TRACK_HEIGHT = 20
 const THUMB = 16
+const INSET = 6
 
 type SwitchRowProps = {
   testID?: string
@@ -44,7 +45,15 @@ export function SwitchRow({ testID, label, value, onValueChange }: SwitchRowProp
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: LEAST_TOUCH, flexDirection: 'row', alignItems: 'center', borderRadius: 4 },
+  // A little room inside for the pressed and focus marks; the margins keep the text in line.
+  row: {
+    minHeight: LEAST_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: INSET,
+    marginHorizontal: -INSET,
+    borderRadius: 4,
+  },
   pressed: { backgroundColor: PRESSED },
   label: { flex: 1, color: TEXT_COLOR, fontSize: 16, marginRight: 12 },
   track: {
