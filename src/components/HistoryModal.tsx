@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 import { BottomSheet } from '@/components/BottomSheet'
 import { type SheetHandle, useForwardedSheet } from '@/components/sheetHandle'
 import { Glyph } from '@/components/Glyph'
+import { LEAST_TOUCH, TouchArea } from '@/components/TouchArea'
 import { Colors } from '@/config/colors'
 import { L, S, spoken, translate } from '@/config/strings'
 import { getFormulaText, getResultText } from '@/engine'
@@ -40,6 +41,8 @@ const noop = () => {}
 const DIMMED = 'rgba(255, 255, 255, 0.5)'
 const FORMULA_COLOR = 'rgba(255, 255, 255, 0.7)'
 const PRESSED = 'rgba(255, 255, 255, 0.4)'
+// Room around the header's and footer's glyphs, inside their drawn box.
+const CONTROL_PADDING = 4
 const ROW_LINE = 'rgba(255, 255, 255, 0.1)'
 // Screen-reader names of the controls, in the app's language.
 const CLOSE_LABEL = spoken(S.Close)
@@ -162,16 +165,17 @@ export function HistoryModal(props: HistoryModalProps) {
       <Text style={styles.title} accessibilityRole="header">
         {translate(L.History)}
       </Text>
-      <Pressable
+      <TouchArea
         testID="history-close"
         accessibilityRole="button"
         accessibilityLabel={CLOSE_LABEL}
-        hitSlop={8}
+        width={24 + 2 * CONTROL_PADDING}
+        radius={4}
+        pressedColor={PRESSED}
         onPress={() => sheet.current?.close()}
-        style={({ pressed }) => [styles.control, pressed && styles.controlPressed]}
       >
         <Glyph name="close" size={24} color="#fff" />
-      </Pressable>
+      </TouchArea>
     </View>
   )
   const footer = (
@@ -185,7 +189,6 @@ export function HistoryModal(props: HistoryModalProps) {
             testID="history-undo"
             accessibilityRole="button"
             accessibilityLabel={spoken(S.Undo)}
-            hitSlop={8}
             onPress={undo}
             style={({ pressed }) => [styles.undoButton, pressed && styles.controlPressed]}
           >
@@ -193,16 +196,17 @@ export function HistoryModal(props: HistoryModalProps) {
           </Pressable>
         </View>
       ) : null}
-      <Pressable
+      <TouchArea
         testID="history-clear"
         accessibilityRole="button"
         accessibilityLabel={CLEAR_LABEL}
-        hitSlop={8}
+        width={32 + 2 * CONTROL_PADDING}
+        radius={4}
+        pressedColor={PRESSED}
         onPress={clearAll}
-        style={({ pressed }) => [styles.control, pressed && styles.controlPressed]}
       >
         <Glyph name="delete-sweep" size={32} color="#fff" />
-      </Pressable>
+      </TouchArea>
     </View>
   )
 
@@ -236,7 +240,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  control: { padding: 4, borderRadius: 4 },
   controlPressed: { backgroundColor: PRESSED },
   row: {
     flexDirection: 'row',
@@ -257,7 +260,15 @@ const styles = StyleSheet.create({
   empty: { color: DIMMED, fontSize: 16, textAlign: 'center', paddingVertical: 24 },
   undoBar: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 12 },
   undoText: { flexShrink: 1, color: '#fff', fontSize: 14 },
-  undoButton: { marginLeft: 12, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 4 },
+  // As tall as a touch area, taking no more of the footer's height than the clear button does.
+  undoButton: {
+    marginLeft: 12,
+    paddingHorizontal: 10,
+    minHeight: LEAST_TOUCH,
+    marginVertical: -2,
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   undoButtonText: { color: Colors.mainColor, fontSize: 14, fontWeight: 'bold' },
   footer: {
     flexDirection: 'row',

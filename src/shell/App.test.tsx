@@ -2,6 +2,9 @@ import { act, render, screen } from '@testing-library/react-native'
 
 import { App } from './App'
 
+// Longer than a toast's fade-in.
+const TOAST_FADE_IN_MS = 500
+
 jest.mock('@/screens/calculator/CalculatorScreen', () => ({
   CalculatorScreen: () => {
     const { createElement } = jest.requireActual<typeof import('react')>('react')
@@ -40,6 +43,9 @@ jest.mock('@/platform/tracking', () => ({
   tracking: { requestPermission: () => mockRequestPermission() },
 }))
 
+// After the screen's cleanup, which must run on the clock that the test's timers were set on.
+afterEach(() => jest.useRealTimers())
+
 test('the tracking request runs once per start, and a refusal changes nothing', async () => {
   mockRequestPermission.mockRejectedValue(new Error('denied'))
   const first = render(<App />)
@@ -73,12 +79,14 @@ test('records dropped to make room are told once per drop, with their number', a
     drop = listener
     return () => {}
   })
+  // The toast fades in on the clock: a fake one, moved inside act, draws every frame of it.
+  jest.useFakeTimers()
   render(<App />)
-  expect(await screen.findByText('calc')).toBeTruthy()
+  await act(() => jest.advanceTimersByTimeAsync(0))
+  expect(screen.getByText('calc')).toBeTruthy()
   act(() => drop(43))
-  expect(
-    await screen.findByText('The device is full: the oldest 43 records were removed'),
-  ).toBeTruthy()
+  await act(() => jest.advanceTimersByTimeAsync(TOAST_FADE_IN_MS))
+  expect(screen.getByText('The device is full: the oldest 43 records were removed')).toBeTruthy()
   expect(subscribe).toHaveBeenCalledTimes(1)
   subscribe.mockRestore()
 })

@@ -1,6 +1,10 @@
 import { type ReactNode, useMemo, useState } from 'react'
 import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native'
 
+import { LEAST_TOUCH } from '@/components/TouchArea'
+
+import { DISPLAY_BOTTOM } from './fitDisplay'
+
 const GAP = 4
 
 type Size = { width: number; height: number }
@@ -17,19 +21,24 @@ type BesideAmountProps = {
   lineHeight: number
 }
 
+/** How far an accessory's touch area (at least 44×44) reaches past its drawn box, each side. */
+const reachOf = (size: number) => Math.max(0, LEAST_TOUCH - size) / 2
+
 /**
- * Where the accessory goes: just left of the amount's text, level with its last line. It takes
- * no room from the amount; an amount that leaves no room on its line has it just above. One not
- * measured yet is not shown.
+ * Where the accessory goes: just left of the amount's text, level with its last line. Neither it
+ * nor its touch area takes room from the amount; an amount that leaves no room on its line has
+ * it just above. A touch area taller than the line reaches into the display's bottom padding,
+ * never past it, where the display clips. One not measured yet is not shown.
  */
 export function accessoryPlace(layout: Layout, lineHeight: number): ViewStyle {
   // Until the accessory has been measured (it has just appeared), its place is not known: it
   // stays out of sight for that frame rather than show over the amount.
-  if (layout.accessory.width === 0 || layout.accessory.height === 0) return UNPLACED
-  const room = layout.line.width - layout.amount.width - GAP
-  return room >= layout.accessory.width
-    ? { left: room - layout.accessory.width, bottom: (lineHeight - layout.accessory.height) / 2 }
-    : { left: 0, bottom: layout.amount.height }
+  const { width, height } = layout.accessory
+  if (width === 0 || height === 0) return UNPLACED
+  const room = layout.line.width - layout.amount.width - GAP - reachOf(width)
+  if (room < width) return { left: 0, bottom: layout.amount.height + reachOf(height) }
+  const centred = (lineHeight - height) / 2
+  return { left: room - width, bottom: Math.max(centred, reachOf(height) - DISPLAY_BOTTOM) }
 }
 
 /** An amount with a small control laid over the free space beside it (one amount per line). */

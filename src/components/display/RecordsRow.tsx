@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { Glyph } from '@/components/Glyph'
+import { LEAST_TOUCH, TouchArea } from '@/components/TouchArea'
 import { useSheetKit } from '@/components/sheets/sheetKitLoader'
 import { L, translate } from '@/config/strings'
 
@@ -12,11 +13,15 @@ const PRESSED = 'rgba(255, 255, 255, 0.1)'
 const ROW_PADDING = 4
 const BUTTON_PADDING = 6
 const GLYPH_SIZE = 24
-/** The history button alone: the least the row shrinks to. */
-const LEAST = GLYPH_SIZE + 2 * BUTTON_PADDING + 2 * ROW_PADDING
+const BUTTON_SIZE = GLYPH_SIZE + 2 * BUTTON_PADDING
+/** The history button alone: the least the row shrinks to, which holds its whole touch area. */
+const LEAST = Math.max(BUTTON_SIZE + 2 * ROW_PADDING, LEAST_TOUCH)
 
-// The latest record's own padding, above and below its lines.
-const RECORD_PADDING = 2
+/**
+ * The latest record's own padding, above and below its lines: the record draws it inside itself,
+ * so that its touch area takes that room too.
+ */
+export const RECORD_PADDING = 2
 
 /** The records row's room for a latest record of `lines` text lines `lineHeight` high. */
 export function recordsRoom(lines: number, lineHeight: number): RecordsRoom {
@@ -48,16 +53,17 @@ export function RecordsRow(props: RecordsRowProps) {
   const Scroll = useSheetKit()?.ScrollView ?? View
   return (
     <View style={[styles.row, maxHeight !== undefined && { maxHeight }]}>
-      <Pressable
+      <TouchArea
         testID="history-button"
         accessibilityRole="button"
         accessibilityLabel={translate(L.History)}
-        hitSlop={8}
+        width={BUTTON_SIZE}
+        radius={4}
+        pressedColor={PRESSED}
         onPress={onOpenHistory}
-        style={({ pressed }) => [styles.historyButton, pressed && styles.pressed]}
       >
         <Glyph name="history" size={GLYPH_SIZE} color={DIMMED} />
-      </Pressable>
+      </TouchArea>
       {children ? (
         Scroll === View ? (
           <View
@@ -91,9 +97,7 @@ const styles = StyleSheet.create({
     minHeight: LEAST,
     overflow: 'hidden',
   },
-  historyButton: { padding: BUTTON_PADDING, borderRadius: 4 },
-  pressed: { backgroundColor: PRESSED },
   latest: { flex: 1, marginLeft: 8 },
   clipped: { overflow: 'hidden' },
-  latestContent: { alignItems: 'stretch', paddingVertical: RECORD_PADDING },
+  latestContent: { alignItems: 'stretch' },
 })

@@ -102,6 +102,8 @@ test('the preview follows the formula being typed, records nothing, and goes at 
 
   press(')', '=')
   expect(shown()).toEqual({ preview: undefined, result: '18' })
+  await flush()
+  expect(await LocalStore.getRecords(RT_CALCULATOR)).toHaveLength(1)
   // After a result the line keeps it while the next formula is typed; the preview runs ahead.
   press('+', '2')
   expect(shown()).toEqual({ preview: '20', result: '18' })

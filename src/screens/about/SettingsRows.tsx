@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react'
-import { StyleSheet, Switch, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { laterViews } from '@/components/sheets/lazySheets'
+import { SwitchRow } from '@/components/SwitchRow'
 import { Colors } from '@/config/colors'
 import { L, translate } from '@/config/strings'
 import { numberText, parseCardFee } from '@/engine'
@@ -88,17 +89,13 @@ export function RoundToCentsRow() {
     setOn(value)
     void LocalStore.setRoundToCents(value)
   }
-  const label = translate(L.RoundToCents)
   return (
-    <View style={[styles.row, styles.line]}>
-      <Text style={styles.label}>{label}</Text>
-      <Switch
+    <View style={[styles.row, styles.switchRow]}>
+      <SwitchRow
         testID="round-to-cents"
+        label={translate(L.RoundToCents)}
         value={on}
         onValueChange={change}
-        accessibilityLabel={label}
-        trackColor={{ false: FIELD_BORDER, true: Colors.mainColor }}
-        thumbColor={TEXT_COLOR}
       />
     </View>
   )
@@ -112,13 +109,17 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.borderColor,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
+  // The switch's row is its touch area, from one rule to the next.
+  switchRow: { paddingVertical: 0 },
   label: { flex: 1, color: TEXT_COLOR, fontSize: 16, marginRight: 12 },
   field: {
     width: 72,
     color: TEXT_COLOR,
     fontSize: 16,
     textAlign: 'right',
-    paddingVertical: 6,
+    // A whole touch area tall.
+    height: 44,
+    paddingVertical: 0,
     paddingHorizontal: 8,
     borderWidth: 1,
     borderColor: FIELD_BORDER,

@@ -202,7 +202,8 @@ const styles = StyleSheet.create({
   },
   name: { color: TEXT_COLOR, fontSize: 18, fontWeight: 'bold', marginTop: 4, textAlign: 'center' },
   logo: { width: 40, height: 40, marginTop: 8, marginBottom: 4 },
-  link: { paddingVertical: 4 },
+  // Each link a whole touch area tall (44).
+  link: { minHeight: 44, justifyContent: 'center' },
   linkPressed: { opacity: 0.5 },
   linkText: { color: LINK_COLOR, fontSize: 18, textAlign: 'center' },
   shareButton: {
@@ -210,7 +211,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: TEXT_COLOR,
     borderRadius: 4,
-    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 24,
   },
   shareButtonPressed: { backgroundColor: PRESSED_BUTTON_COLOR },

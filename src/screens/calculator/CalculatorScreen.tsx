@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { copyText } from '@/components/copyText'
 import { FormulaDisplay } from '@/components/display/FormulaDisplay'
-import { RecordsRow } from '@/components/display/RecordsRow'
+import { RECORD_PADDING, RecordsRow } from '@/components/display/RecordsRow'
 import { CalculatorPad } from '@/components/pad/CalculatorPad'
 import { type PadMirror, useWorkingPad, type WorkingView } from '@/components/pad/useWorkingPad'
 import { HistoryModal } from '@/components/sheets/lazySheets'
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   body: { flex: 1, minHeight: 0 },
   pressed: { backgroundColor: PRESSED },
-  latest: { alignItems: 'flex-end', borderRadius: 4 },
+  latest: { alignItems: 'flex-end', paddingVertical: RECORD_PADDING, borderRadius: 4 },
   latestFormula: { color: DIMMED, fontSize: 14, lineHeight: LATEST_LINE, textAlign: 'right' },
   latestResult: { color: '#fff', fontSize: 16, lineHeight: LATEST_LINE, textAlign: 'right' },
 })

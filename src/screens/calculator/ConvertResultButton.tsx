@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native'
-
 import { Glyph } from '@/components/Glyph'
+import { TouchArea } from '@/components/TouchArea'
 import { S, spoken } from '@/config/strings'
 
 const DIMMED = 'rgba(255, 255, 255, 0.5)'
@@ -13,26 +12,16 @@ type ConvertResultButtonProps = { shown: boolean; resultText: string; onPress: (
 export function ConvertResultButton({ shown, resultText, onPress }: ConvertResultButtonProps) {
   if (!shown) return null
   return (
-    <Pressable
+    <TouchArea
       testID="convert-result"
       accessibilityRole="button"
       accessibilityLabel={spoken(S.ConvertResult, resultText)}
-      hitSlop={6}
+      width={CONVERT_BUTTON_SIZE}
+      radius={CONVERT_BUTTON_SIZE / 2}
+      pressedColor={PRESSED}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Glyph name="swap-horizontal" size={24} color={DIMMED} />
-    </Pressable>
+    </TouchArea>
   )
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: CONVERT_BUTTON_SIZE,
-    height: CONVERT_BUTTON_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: CONVERT_BUTTON_SIZE / 2,
-  },
-  pressed: { backgroundColor: PRESSED },
-})

@@ -70,6 +70,9 @@ test('without saved rates the veil is in the first frame', async () => {
   heldAnswers()
   render(<CurrencyConverterScreen />)
   expect(screen.getByTestId('rate-overlay')).toBeTruthy()
+  // And it stays once the screen's own store reads are in, while the feed has not answered.
+  await flush()
+  expect(screen.getByTestId('rate-overlay')).toBeTruthy()
 })
 
 test("the request sent with the tab tap is the screen's first request; a retry asks anew", async () => {

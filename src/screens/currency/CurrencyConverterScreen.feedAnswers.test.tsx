@@ -232,6 +232,9 @@ test('a chosen currency missing from the saved rates: no amount, no record, back
   expect(textOf('rate-line')).toBe('1 USD ≈ 0.8 EUR')
   for (const key of ['5', '=']) fireEvent.press(screen.getByTestId(`key-${key}`))
   expect(textOf('converted-amount')).toBe('4')
+  // With its rate back the "=" records again.
+  await advance(0)
+  expect(JSON.parse((await AsyncStorage.getItem('RT_CURRENCY')) ?? '[]')).toHaveLength(1)
 })
 
 test('the date line turns at midnight while the converter is shown', async () => {

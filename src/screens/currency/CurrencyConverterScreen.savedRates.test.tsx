@@ -136,6 +136,11 @@ test('offline on saved rates: the notice, one request per tap, trying shown, the
   expect(screen.queryByTestId('rates-offline')).toBeNull()
   press('1', '0', '=')
   expect(textOf('converted-amount')).toBe('8')
+  await advance(0)
+  const [newest] = JSON.parse(
+    (await AsyncStorage.getItem('RT_CURRENCY')) ?? '[]',
+  ) as CurrencyRecord[]
+  expect(newest.des.currency).toEqual(FRESH[1])
 })
 
 test('a first start without saved rates waits under the veil; "Try again" shows its loading line', async () => {
@@ -183,6 +188,9 @@ test('the date line: the older of the two dates in use, no age when fresh, none 
   await advance(0)
   expect(textOf('rate-date')).toBe('Rates of 21 Dec 2026 · 3 days old')
   fireEvent.press(screen.getByTestId('swap-button'))
+  expect(textOf('rate-date')).toBe('Rates of 21 Dec 2026 · 3 days old')
+  // Still so once the swap is stored.
+  await advance(0)
   expect(textOf('rate-date')).toBe('Rates of 21 Dec 2026 · 3 days old')
 })
 

@@ -86,7 +86,8 @@ const CurrencyButton = memo(function CurrencyButton(props: CurrencyButtonProps) 
 })
 
 const styles = StyleSheet.create({
-  row: { height: 40, flexDirection: 'row', alignItems: 'stretch' },
+  // As tall as a touch area: the currency buttons and the swap between them fill it.
+  row: { height: 44, flexDirection: 'row', alignItems: 'stretch' },
   pressed: { backgroundColor: PRESSED },
   currencyButton: {
     flex: 1,

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native'
 
+import { RECORD_PADDING } from '@/components/display/RecordsRow'
 import { getFormulaText, getResultText } from '@/engine'
 import type { CurrencyRecord, StoredRecord } from '@/storage'
 
@@ -36,6 +37,11 @@ export function LatestConversion({ record, onPress }: LatestConversionProps) {
 
 const styles = StyleSheet.create({
   pressed: { backgroundColor: PRESSED },
-  latest: { alignItems: 'flex-end', paddingHorizontal: 4, borderRadius: 4 },
+  latest: {
+    alignItems: 'flex-end',
+    paddingHorizontal: 4,
+    paddingVertical: RECORD_PADDING,
+    borderRadius: 4,
+  },
   latestLine: { color: DIMMED, fontSize: 12, lineHeight: LATEST_LINE, textAlign: 'right' },
 })

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { Glyph } from '@/components/Glyph'
+import { TouchArea } from '@/components/TouchArea'
 import { getCurrencyIcon } from '@/components/icons/getCurrencyIcon'
 import { S, spoken } from '@/config/strings'
 import { type Currency } from '@/engine'
@@ -28,6 +29,8 @@ export const sheetRowLayout = (_: unknown, index: number) => ({
 /** How a sheet's list draws the rows after the first ones, as the user scrolls. */
 export const SHEET_LIST_BATCHES = { maxToRenderPerBatch: 15, windowSize: 5 } as const
 const CLOSE_LABEL = spoken(S.Close)
+// The close glyph with a little room around it, as drawn (its touch area is larger).
+const CLOSE_SIZE = 32
 
 type SheetTitleBarProps = {
   title: string
@@ -43,16 +46,17 @@ export function SheetTitleBar({ title, testIDPrefix, onClose }: SheetTitleBarPro
       <Text testID={`${testIDPrefix}-title`} style={sheetStyles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable
+      <TouchArea
         testID={`${testIDPrefix}-close`}
         accessibilityRole="button"
         accessibilityLabel={CLOSE_LABEL}
-        hitSlop={8}
+        width={CLOSE_SIZE}
+        radius={CLOSE_SIZE / 2}
+        pressedColor={SHEET_PRESSED}
         onPress={onClose}
-        style={pressedStyle(sheetStyles.close)}
       >
         <Glyph name="close" size={24} color="#fff" />
-      </Pressable>
+      </TouchArea>
     </View>
   )
 }
@@ -88,7 +92,6 @@ export const sheetStyles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   title: { flex: 1, color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  close: { padding: 4, borderRadius: 16 },
   /** The bar under the title (the search field, the amount compared). */
   subBar: {
     height: 50,

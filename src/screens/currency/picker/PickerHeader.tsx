@@ -1,8 +1,9 @@
 import { memo, useEffect, useRef, useState } from 'react'
-import { Platform, Pressable, StyleSheet, type TextInput, View } from 'react-native'
+import { Platform, StyleSheet, type TextInput, View } from 'react-native'
 
 import { laterViews } from '@/components/sheets/lazySheets'
 import { Glyph } from '@/components/Glyph'
+import { LEAST_TOUCH, TouchArea } from '@/components/TouchArea'
 import { afterFirstFrame } from '@/page/schedule'
 import { useSelectionKeptInField } from '@/page/useSelectionKeptInField'
 import { Colors } from '@/config/colors'
@@ -10,7 +11,7 @@ import { L, S, spoken, translate } from '@/config/strings'
 import { pointer } from '@/platform/pointer'
 
 import { ConverterGlyph } from '../ConverterGlyph'
-import { pressedStyle, SHEET_DIMMED, SHEET_TEXT, SheetTitleBar, sheetStyles } from '../sheetParts'
+import { SHEET_DIMMED, SHEET_PRESSED, SHEET_TEXT, SheetTitleBar, sheetStyles } from '../sheetParts'
 
 export type PickerHeaderProps = {
   title: string
@@ -67,16 +68,18 @@ export const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps)
             returnKeyType="search"
           />
           {Platform.OS === 'ios' ? null : (
-            <Pressable
+            <TouchArea
               testID="picker-search-clear"
               accessibilityRole="button"
               accessibilityLabel={CLEAR_LABEL}
-              hitSlop={8}
+              width={CLEAR_SIZE}
+              radius={CLEAR_SIZE / 2}
+              pressedColor={SHEET_PRESSED}
               onPress={clear}
-              style={pressedStyle(styles.clear)}
+              style={styles.clear}
             >
               <Glyph name="close" size={18} color={SHEET_DIMMED} />
-            </Pressable>
+            </TouchArea>
           )}
         </View>
       </View>
@@ -86,6 +89,10 @@ export const PickerHeader = memo(function PickerHeader(props: PickerHeaderProps)
 
 // Room at the field's right end for the clear button drawn inside it.
 const CLEAR_ROOM = Platform.OS === 'ios' ? 8 : 34
+// The clear glyph's drawn circle and its place from the field's right end; its touch area
+// (given back by its margins) reaches past the field into the bar's padding.
+const CLEAR_SIZE = 26
+const CLEAR_RIGHT = 4
 
 const styles = StyleSheet.create({
   // The field and its clear button share the bar's width; without a least width of 0 the
@@ -94,7 +101,7 @@ const styles = StyleSheet.create({
   searchField: {
     flex: 1,
     minWidth: 0,
-    height: 36,
+    height: LEAST_TOUCH,
     paddingLeft: 8,
     paddingRight: CLEAR_ROOM,
     paddingVertical: 0,
@@ -110,5 +117,5 @@ const styles = StyleSheet.create({
     outlineWidth: 2,
     outlineColor: Colors.mainColor,
   },
-  clear: { position: 'absolute', right: 4, padding: 4, borderRadius: 14 },
+  clear: { position: 'absolute', right: CLEAR_RIGHT },
 })
