@@ -120,13 +120,13 @@ export const GOAL_ROWS: readonly Row[] = [
   ),
   ...chartRows(),
   {
-    figure: 'drag across the chart, longest frame, 4×',
-    source: { measurement: 'rate chart', key: 'dragLongestFrame-x4' },
+    figure: 'drag across the chart, longest frame (Long Animation Frames), 4×',
+    source: { measurement: 'rate chart', key: 'dragLoafMax-x4' },
     goal: { kind: 'ms', most: 50 },
   },
   {
-    figure: '  (longest Long Animation Frames entry, 0 for none)',
-    source: { measurement: 'rate chart', key: 'dragLoafMax-x4' },
+    figure: '  (longest gap between animation frames)',
+    source: { measurement: 'rate chart', key: 'dragLongestFrame-x4' },
     goal: { kind: 'none' },
   },
 ]

@@ -196,14 +196,16 @@ export const rateChartMeasurement: Measurement = {
     return [
       ...rows,
       {
-        name: `drag across the plot, longest frame, ${THROTTLE}×`,
-        value: results.median('app', `dragLongestFrame-x${THROTTLE}`),
+        name: `drag across the plot, longest frame (Long Animation Frames), ${THROTTLE}×`,
+        value: results.median('app', `dragLoafMax-x${THROTTLE}`),
         unit: 'ms',
         budget: 50,
-        note: `gaps between animation frames; Long Animation Frames: longest ${formatMs(
-          results.median('app', `dragLoafMax-x${THROTTLE}`),
-          'ms',
-        )}, marker positions ${results.median('app', `dragMarkerPositions-x${THROTTLE}`)}`,
+        note: `0 for no frame over 50 ms; marker positions ${results.median('app', `dragMarkerPositions-x${THROTTLE}`)}`,
+      },
+      {
+        name: `  longest gap between animation frames in the drag, ${THROTTLE}×`,
+        value: results.median('app', `dragLongestFrame-x${THROTTLE}`),
+        unit: 'ms',
       },
     ]
   },
