@@ -10,8 +10,11 @@ type Goal =
   | { kind: 'ratio'; to: 'floor' | 'base'; most: number }
   /** This build's figure itself. */
   | { kind: 'ms'; most: number }
-  /** A ratio to another figure of this build in the same run (`key` of the same measurement). */
-  | { kind: 'versus'; key: string; label: string; most: number }
+  /**
+   * A ratio to another figure of this build in the same run (`key` of the same measurement);
+   * without `most`, only shown.
+   */
+  | { kind: 'versus'; key: string; label: string; most?: number }
   | { kind: 'none' }
 
 /** `unit` is "ms" unless said. */
@@ -36,10 +39,12 @@ const chartRows = (): Row[] =>
       {
         figure: `chart button → 30-day plot painted, ${words}, ${cpu}×`,
         source: { measurement: 'rate chart', key: `chart-${pace}-x${cpu}` },
-        goal:
-          cpu === 4
-            ? { kind: 'versus', key: `picker-${pace}-x${cpu}`, label: 'picker', most: 1.2 }
-            : { kind: 'none' },
+        goal: {
+          kind: 'versus',
+          key: `picker-${pace}-x${cpu}`,
+          label: 'picker',
+          most: cpu === 4 ? 1.2 : undefined,
+        },
       },
       {
         figure: `  (picker button → first rows, same pages)`,
@@ -120,13 +125,14 @@ export const GOAL_ROWS: readonly Row[] = [
   ),
   ...chartRows(),
   {
-    figure: 'drag across the chart, longest frame (Long Animation Frames), 4×',
-    source: { measurement: 'rate chart', key: 'dragLoafMax-x4' },
+    // "No frame over 50 ms": the worst drag of the run, not a median that hides one.
+    figure: 'drag across the chart, longest frame (Long Animation Frames), worst run, 4×',
+    source: { measurement: 'rate chart', key: 'dragLoafMax-x4', p: 100 },
     goal: { kind: 'ms', most: 50 },
   },
   {
-    figure: '  (longest gap between animation frames)',
-    source: { measurement: 'rate chart', key: 'dragLongestFrame-x4' },
+    figure: '  (longest gap between animation frames, worst run)',
+    source: { measurement: 'rate chart', key: 'dragLongestFrame-x4', p: 100 },
     goal: { kind: 'none' },
   },
 ]
@@ -146,6 +152,7 @@ const ratioLabel = (goal: Goal) =>
       : 'base'
 
 function goalText(goal: Goal): string {
+  if (goal.kind === 'versus' && goal.most === undefined) return ''
   if (goal.kind === 'ratio' || goal.kind === 'versus') return `≤ ${goal.most}× ${ratioLabel(goal)}`
   if (goal.kind === 'ms') return `≤ ${goal.most} ms`
   return ''
@@ -170,17 +177,17 @@ export function goalsTable(byMeasurement: ReadonlyMap<string, Results>): string 
         : row.goal.kind === 'ms'
           ? mine
           : Number.NaN
+    const most = row.goal.kind === 'none' ? undefined : row.goal.most
     const verdict =
-      row.goal.kind === 'none' || !Number.isFinite(judged)
-        ? ''
-        : judged <= row.goal.most
-          ? 'MET'
-          : 'NOT MET'
+      most === undefined || !Number.isFinite(judged) ? '' : judged <= most ? 'MET' : 'NOT MET'
     const runs = results?.count('app', key) ?? 0
     return [
       row.figure,
       ...COLUMNS.map((build) => amount(value(build), row.unit)),
-      `${times(ratio)} ${ratioLabel(row.goal)}`,
+      // A row with nothing to divide by (no base build, no goal) leaves the cell empty.
+      (row.goal.kind === 'none' || row.goal.kind === 'ms') && !Number.isFinite(ratio)
+        ? ''
+        : `${times(ratio)} ${ratioLabel(row.goal)}`,
       goalText(row.goal),
       verdict,
       String(runs),

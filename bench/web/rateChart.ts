@@ -196,15 +196,19 @@ export const rateChartMeasurement: Measurement = {
     return [
       ...rows,
       {
-        name: `drag across the plot, longest frame (Long Animation Frames), ${THROTTLE}×`,
-        value: results.median('app', `dragLoafMax-x${THROTTLE}`),
+        // "No frame over 50 ms": the worst drag of the run, not a median that hides one.
+        name: `drag across the plot, longest frame (Long Animation Frames), worst run, ${THROTTLE}×`,
+        value: results.percentile('app', `dragLoafMax-x${THROTTLE}`, 100),
         unit: 'ms',
         budget: 50,
-        note: `0 for no frame over 50 ms; marker positions ${results.median('app', `dragMarkerPositions-x${THROTTLE}`)}`,
+        note: `0 for no frame over 50 ms; median ${formatMs(
+          results.median('app', `dragLoafMax-x${THROTTLE}`),
+          'ms',
+        )}; marker positions ${results.median('app', `dragMarkerPositions-x${THROTTLE}`)}`,
       },
       {
-        name: `  longest gap between animation frames in the drag, ${THROTTLE}×`,
-        value: results.median('app', `dragLongestFrame-x${THROTTLE}`),
+        name: `  longest gap between animation frames in the drag, worst run, ${THROTTLE}×`,
+        value: results.percentile('app', `dragLongestFrame-x${THROTTLE}`, 100),
         unit: 'ms',
       },
     ]
