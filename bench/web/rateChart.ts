@@ -125,12 +125,14 @@ async function chartRun(
       `  a long frame ${long.atMs} ms into the drag: ${long.ms} ms (${long.blockingMs} ms blocking) ${long.scripts}`,
     )
   }
-  record(`dragLongestFrame-x${cpu}`, frames.longestGapMs)
-  record(`dragLoafMax-x${cpu}`, frames.loafMaxMs)
-  record(`dragLoafCount-x${cpu}`, frames.loafCount)
-  record(`dragFrames-x${cpu}`, frames.frames)
-  // A drag that never moved the marker measured nothing.
   record(`dragMarkerPositions-x${cpu}`, frames.positions)
+  // A drag that never moved the marker measured nothing: its frames are no figure.
+  const moved = frames.positions > 1
+  if (!moved) log('  the drag never moved the marker')
+  record(`dragLongestFrame-x${cpu}`, moved ? frames.longestGapMs : NaN)
+  record(`dragLoafMax-x${cpu}`, moved ? frames.loafMaxMs : NaN)
+  record(`dragLoafCount-x${cpu}`, moved ? frames.loafCount : NaN)
+  record(`dragFrames-x${cpu}`, frames.frames)
 }
 
 export const rateChartMeasurement: Measurement = {
