@@ -34,6 +34,7 @@ import { heapMeasurement } from './web/heap'
 import { keyPressMeasurement } from './web/keyPress'
 import { libraryShares } from './web/libraryShares'
 import { type Measurement, Results, type RunContext } from './web/measurement'
+import { rateChartMeasurement } from './web/rateChart'
 import { resultsWriter, RESULTS_FILE } from './web/resultsLog'
 import { slowNetworkMeasurement } from './web/slowNetwork'
 import { startUpMeasurement } from './web/startUp'
@@ -44,6 +45,7 @@ const MEASUREMENTS: readonly Measurement[] = [
   keyPressMeasurement,
   converterVisitMeasurement,
   slowNetworkMeasurement,
+  rateChartMeasurement,
 ]
 /** Run only when BENCH_ONLY names them (with "libs" for the library shares). */
 const EXTRA: readonly Measurement[] = [compareSheetMeasurement, heapMeasurement]

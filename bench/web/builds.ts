@@ -1,5 +1,5 @@
 // The web builds the browser figures compare, each served by the app's own request handler
-// (compression, caching) with the same rate feed: this worktree's export (dist/), the base build
+// (compression, caching) with the same rate feed and the server's rate history: this worktree's export (dist/), the base build
 // (a commit exported into a fresh temporary folder), a blank Expo app (one empty View) and the
 // static floor (bench/floor/, a hand-written keypad page).
 import { spawn } from 'node:child_process'
@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib'
 
 import { createApp } from '../../server/app'
 import type { FeedEntry } from '../../server/feed'
+import { createHistoryRoute } from '../../server/historyRoute'
 
 export const ROOT = path.resolve(__dirname, '..', '..')
 export const FLOOR_DIR = path.join(__dirname, '..', 'floor')
@@ -38,7 +39,10 @@ export function run(command: string, args: string[], cwd: string, log: Log): Pro
   })
 }
 
-/** `distDir` on a free loopback port, the feed answered (gzipped when asked) at its usual path. */
+/**
+ * `distDir` on a free loopback port, the feed answered (gzipped when asked) at its usual path,
+ * and each currency's history from the generated file (no data folder: nothing is written).
+ */
 export async function serveBuild(
   name: TargetName,
   distDir: string,
@@ -55,7 +59,9 @@ export async function serveBuild(
       res.end(gzip ? gzipped : body)
     },
   }
-  const server = http.createServer(createApp({ distDir, ratesRoute, log: () => {} }))
+  const historyRoute = createHistoryRoute({ log: () => {} })
+  await historyRoute.ready
+  const server = http.createServer(createApp({ distDir, ratesRoute, historyRoute, log: () => {} }))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const { port } = server.address() as AddressInfo
   return {

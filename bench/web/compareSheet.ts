@@ -9,7 +9,7 @@ import type { FeedEntry } from '../../server/feed'
 import { formatMs, type Measurement, type Results } from './measurement'
 import { tapConverterTab } from './converterVisit'
 import { centreOf, PERSON_PACE_MS, tapAt, timed, wait } from './interaction'
-import { inPage, settle, startUp, THROTTLE, whenControl } from './session'
+import { inPage, seedScript, settle, startUp, THROTTLE, whenControl } from './session'
 
 const RECENT = 20
 
@@ -34,13 +34,6 @@ function seeded(feed: readonly FeedEntry[]): Record<string, string> {
     RECENTLY_CURRENCY_CODES: JSON.stringify(codes),
   }
 }
-
-/** Writes the seeded store before the app's first read, on the first load only. */
-const seedScript = (entries: Record<string, string>) => `(() => {
-  if (!/^https?:/.test(location.protocol) || sessionStorage.getItem('seeded')) return
-  sessionStorage.setItem('seeded', '1')
-  for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value)
-})()`
 
 async function openingMs(
   browser: Browser,

@@ -10,9 +10,15 @@ type Goal =
   | { kind: 'ratio'; to: 'floor' | 'base'; most: number }
   /** This build's figure itself. */
   | { kind: 'ms'; most: number }
+  /**
+   * A ratio to another figure of this build in the same run (`key` of the same measurement);
+   * without `most`, only shown.
+   */
+  | { kind: 'versus'; key: string; label: string; most?: number }
   | { kind: 'none' }
 
-type Row = { figure: string; source: Source; goal: Goal }
+/** `unit` is "ms" unless said. */
+type Row = { figure: string; source: Source; goal: Goal; unit?: 'ms' | 'KB' }
 
 const speeds = (
   figure: (cpu: number) => string,
@@ -26,8 +32,41 @@ const PACES = [
   ['later', 'after 1 s'],
 ] as const
 
+/** The chart beside the picker of its own pages (the same seeded pair), at each speed and pace. */
+const chartRows = (): Row[] =>
+  [4, 1].flatMap((cpu) =>
+    PACES.flatMap(([pace, words]): Row[] => [
+      {
+        figure: `chart button → 30-day plot painted, ${words}, ${cpu}×`,
+        source: { measurement: 'rate chart', key: `chart-${pace}-x${cpu}` },
+        goal: {
+          kind: 'versus',
+          key: `picker-${pace}-x${cpu}`,
+          label: 'picker',
+          most: cpu === 4 ? 1.2 : undefined,
+        },
+      },
+      {
+        figure: `  (picker button → first rows, same pages)`,
+        source: { measurement: 'rate chart', key: `picker-${pace}-x${cpu}` },
+        goal: { kind: 'none' },
+      },
+      {
+        figure: `  (then 1-year range → year plot painted)`,
+        source: { measurement: 'rate chart', key: `chartYear-${pace}-x${cpu}` },
+        goal: { kind: 'none' },
+      },
+    ]),
+  )
+
 /** The goals, in the order of the issue's table. */
 export const GOAL_ROWS: readonly Row[] = [
+  {
+    figure: 'start bundle: JS by the first screen (gzip)',
+    source: { measurement: 'start-up', key: 'jsKB' },
+    goal: NOT_SLOWER,
+    unit: 'KB',
+  },
   ...speeds(
     (cpu) => `first contentful paint, ${cpu}×`,
     (cpu) => ({ measurement: 'start-up', key: `fcpMs${cpu}` }),
@@ -84,15 +123,37 @@ export const GOAL_ROWS: readonly Row[] = [
     (cpu) => ({ measurement: 'slow 4G', key: `usableMs${cpu}` }),
     (cpu) => (cpu === 4 ? { kind: 'ratio', to: 'base', most: 0.9 } : { kind: 'none' }),
   ),
+  ...chartRows(),
+  {
+    // "No frame over 50 ms": the worst drag of the run, not a median that hides one.
+    figure: 'drag across the chart, longest frame (Long Animation Frames), worst run, 4×',
+    source: { measurement: 'rate chart', key: 'dragLoafMax-x4', p: 100 },
+    goal: { kind: 'ms', most: 50 },
+  },
+  {
+    figure: '  (longest gap between animation frames, worst run)',
+    source: { measurement: 'rate chart', key: 'dragLongestFrame-x4', p: 100 },
+    goal: { kind: 'none' },
+  },
 ]
 
 const COLUMNS: readonly TargetName[] = ['app', 'base', 'floor', 'blank']
 
-const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '—')
+const amount = (value: number, unit = 'ms') =>
+  Number.isFinite(value) ? `${value.toFixed(0)} ${unit}` : '—'
 const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '—')
 
+/** What the ratio column divides by, as the table names it. */
+const ratioLabel = (goal: Goal) =>
+  goal.kind === 'versus'
+    ? goal.label
+    : goal.kind === 'ratio' && goal.to === 'floor'
+      ? 'floor'
+      : 'base'
+
 function goalText(goal: Goal): string {
-  if (goal.kind === 'ratio') return `≤ ${goal.most}× ${goal.to === 'floor' ? 'floor' : 'base'}`
+  if (goal.kind === 'versus' && goal.most === undefined) return ''
+  if (goal.kind === 'ratio' || goal.kind === 'versus') return `≤ ${goal.most}× ${ratioLabel(goal)}`
   if (goal.kind === 'ms') return `≤ ${goal.most} ms`
   return ''
 }
@@ -106,19 +167,27 @@ export function goalsTable(byMeasurement: ReadonlyMap<string, Results>): string 
       (p === undefined ? results?.median(build, key) : results?.percentile(build, key, p)) ?? NaN
     const mine = value('app')
     const ratioTo: TargetName = row.goal.kind === 'ratio' ? row.goal.to : 'base'
-    const ratio = mine / value(ratioTo)
-    const judged = row.goal.kind === 'ratio' ? ratio : row.goal.kind === 'ms' ? mine : Number.NaN
+    const ratio =
+      row.goal.kind === 'versus'
+        ? mine / (results?.median('app', row.goal.key) ?? NaN)
+        : mine / value(ratioTo)
+    const judged =
+      row.goal.kind === 'ratio' || row.goal.kind === 'versus'
+        ? ratio
+        : row.goal.kind === 'ms'
+          ? mine
+          : Number.NaN
+    const most = row.goal.kind === 'none' ? undefined : row.goal.most
     const verdict =
-      row.goal.kind === 'none' || !Number.isFinite(judged)
-        ? ''
-        : judged <= row.goal.most
-          ? 'MET'
-          : 'NOT MET'
+      most === undefined || !Number.isFinite(judged) ? '' : judged <= most ? 'MET' : 'NOT MET'
     const runs = results?.count('app', key) ?? 0
     return [
       row.figure,
-      ...COLUMNS.map((build) => ms(value(build))),
-      `${times(ratio)} ${ratioTo === 'floor' ? 'floor' : 'base'}`,
+      ...COLUMNS.map((build) => amount(value(build), row.unit)),
+      // A row with nothing to divide by (no base build, no goal) leaves the cell empty.
+      (row.goal.kind === 'none' || row.goal.kind === 'ms') && !Number.isFinite(ratio)
+        ? ''
+        : `${times(ratio)} ${ratioLabel(row.goal)}`,
       goalText(row.goal),
       verdict,
       String(runs),

@@ -71,6 +71,7 @@ const PAGE_HELPERS = String.raw`
     const rows = rowsOf(rootId, prefix)
     return rows.length + ':' + rows.slice(0, 8).map((r) => r.getAttribute('data-testid')).join(',')
   }
+  const pointCount = (line) => (line.getAttribute('points') || '').trim().split(/\s+/).filter(Boolean).length
   const textOf = (id, rootId) => {
     const el = byId(id, rootOf(rootId))
     return el ? el.textContent : undefined
@@ -78,7 +79,11 @@ const PAGE_HELPERS = String.raw`
 
   // What must be on screen, as the Node side names it.
   const CHECKS = {
-    shown: ({ id, root }) => onScreen(byId(id, rootOf(root))),
+    // With "enabled", a control that is not marked disabled.
+    shown: ({ id, root, enabled }) => {
+      const el = byId(id, rootOf(root))
+      return onScreen(el) && (!enabled || el.getAttribute('aria-disabled') !== 'true')
+    },
     anyShown: ({ ids, root }) => ids.some((id) => onScreen(byId(id, rootOf(root)))),
     // The element's text differs from what it was at the mark, and it is on screen.
     textChanged: ({ id, root }, before) => {
@@ -91,6 +96,12 @@ const PAGE_HELPERS = String.raw`
     rows: ({ root, prefix, changed, sliding }, before) =>
       (!changed || rowsSignature(root, prefix) !== before) &&
       rowsOf(root, prefix).some((row) => onScreen(row, !sliding)),
+    // A plot on screen (its sheet still) whose line holds that many points.
+    plotPoints: ({ id, root, count }) => {
+      const el = byId(id, rootOf(root))
+      const line = el && el.querySelector('polyline')
+      return !!line && pointCount(line) === count && onScreen(el)
+    },
     // The converter is in use: no veil, its currency button on screen.
     converterReady: () => {
       const screen = byId('currency-screen')
@@ -130,6 +141,64 @@ const PAGE_HELPERS = String.raw`
     }
   })
 
+  // Frames while a drag runs: the gaps between animation frames (a frame that took long shows as
+  // a long gap), the Long Animation Frames entries (over 50 ms) where Chromium reports them, and
+  // the marker positions drawn (that the drag moved the pick at all).
+  let frames
+  const loafSupported = (PerformanceObserver.supportedEntryTypes || []).includes('long-animation-frame')
+  const startFrames = (id, rootId) => {
+    const state = { running: true, last: undefined, longest: 0, count: 0, started: performance.now(), loaf: [], positions: new Set() }
+    const markerOf = () => {
+      const circle = byId(id, rootOf(rootId))?.querySelector('circle')
+      return circle ? circle.getAttribute('cx') : null
+    }
+    const tick = (t) => {
+      if (!state.running) return
+      if (state.last !== undefined) {
+        state.longest = Math.max(state.longest, t - state.last)
+        state.count += 1
+      }
+      state.last = t
+      const at = markerOf()
+      if (at !== null) state.positions.add(at)
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+    if (loafSupported) {
+      state.observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.startTime >= state.started) state.loaf.push(e)
+      })
+      state.observer.observe({ type: 'long-animation-frame' })
+    }
+    frames = state
+  }
+  const stopFrames = async () => {
+    const state = frames
+    // The frames of the last move's handling, and the entries queued after them.
+    for (let i = 0; i < 3; i++) await frame()
+    await paintedAfterThisFrame()
+    state.running = false
+    if (state.observer) {
+      state.loaf.push(...state.observer.takeRecords().filter((e) => e.startTime >= state.started))
+      state.observer.disconnect()
+    }
+    // Where each long frame went: its start from the recorder's, its blocking time, its scripts.
+    const longFrames = state.loaf.map((e) => ({
+      atMs: Math.round(e.startTime - state.started),
+      ms: Math.round(e.duration),
+      blockingMs: Math.round(e.blockingDuration || 0),
+      scripts: (e.scripts || []).map((s) => s.invoker + ' ' + Math.round(s.duration) + ' ms').join('; '),
+    }))
+    return {
+      longestGapMs: state.longest,
+      frames: state.count,
+      loafMaxMs: loafSupported ? Math.max(0, ...state.loaf.map((e) => e.duration)) : NaN,
+      loafCount: loafSupported ? state.loaf.length : NaN,
+      longFrames,
+      positions: state.positions.size,
+    }
+  }
+
   const bench = {
     // The test id's centre, once it is on screen; with its painted time.
     async whenControl(spec, timeout) {
@@ -145,6 +214,8 @@ const PAGE_HELPERS = String.raw`
     },
     text: textOf,
     rowsSignature,
+    startFrames,
+    stopFrames,
     // Before an input: where the input and event lists stand, and what the check compares with.
     mark: (spec) => ({ inputs: inputs.length, events: events.length, before: baselineOf(spec) }),
     // After an input sent since mark: its time stamp to the painted frame where check holds
@@ -206,10 +277,11 @@ const PAGE_HELPERS = String.raw`
 
 /** What must be on screen for a figure to end (see CHECKS in the page script). */
 export type ShownCheck =
-  | { kind: 'shown'; id: string; root?: string }
+  | { kind: 'shown'; id: string; root?: string; enabled?: boolean }
   | { kind: 'anyShown'; ids: readonly string[]; root?: string }
   | { kind: 'textChanged'; id: string; root?: string }
   | { kind: 'rows'; root: string; prefix: string; changed?: boolean; sliding?: boolean }
+  | { kind: 'plotPoints'; id: string; root?: string; count: number }
   | { kind: 'converterReady' }
 
 /** A control that must be on screen before it is tapped. */
@@ -224,6 +296,18 @@ export type Settled = {
   inViewMs?: number
   lost?: string
 }
+/** The frames of a drag (see startFrames in the page script). */
+export type DragFrames = {
+  /** The longest gap between two animation frames. */
+  longestGapMs: number
+  frames: number
+  /** The longest Long Animation Frames entry (0 for none over 50 ms); NaN where unsupported. */
+  loafMaxMs: number
+  loafCount: number
+  longFrames: { atMs: number; ms: number; blockingMs: number; scripts: string }[]
+  /** How many marker positions were drawn. */
+  positions: number
+}
 
 /** What PAGE_HELPERS puts on the page. */
 export type PageBench = {
@@ -231,6 +315,8 @@ export type PageBench = {
   centre(id: string, rootId?: string): Point | undefined
   text(id: string, rootId?: string): string | undefined
   rowsSignature(rootId: string, prefix: string): string
+  startFrames(id: string, rootId?: string): void
+  stopFrames(): Promise<DragFrames>
   mark(spec: ShownCheck): InputMark
   settle(mark: InputMark, spec: ShownCheck, timeout?: number): Promise<Settled>
   fcp(): Promise<number>

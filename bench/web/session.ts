@@ -109,6 +109,13 @@ export async function inNewPage<T>(cdp: CDPSession, expression: string, timeout 
   }
 }
 
+/** Writes a seeded store before the app's first read, on the first load only. */
+export const seedScript = (entries: Record<string, string>) => `(() => {
+  if (!/^https?:/.test(location.protocol) || sessionStorage.getItem('seeded')) return
+  sessionStorage.setItem('seeded', '1')
+  for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value)
+})()`
+
 export type Control = { at: number; x: number; y: number }
 
 /** Waits until `spec`'s control is on screen: its painted time and centre. */
