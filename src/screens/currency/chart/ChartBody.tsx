@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react'
+import { memo, useCallback, useMemo, useState } from 'react'
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Colors } from '@/config/colors'
@@ -57,6 +57,10 @@ export function ChartBody(props: ChartBodyProps) {
     () => plotDrawing(points, width, { rate: (rate) => rateText(axisValue(rate)), day: dayText }),
     [points, width, rateText, dayText],
   )
+  const selectRange = useCallback((each: ChartRange) => {
+    setRange(each)
+    setPicked(undefined)
+  }, [])
   if (!figures) return null
 
   const pair = `${sourceCode} → ${destinationCode}`
@@ -83,48 +87,8 @@ export function ChartBody(props: ChartBodyProps) {
 
   return (
     <View style={styles.body}>
-      <View style={styles.ranges} accessibilityRole="tablist">
-        {CHART_RANGES.map((each) => {
-          const selected = each.id === range.id
-          const label = chartText(RANGE_LABELS[each.id])
-          return (
-            <Pressable
-              key={each.id}
-              testID={`chart-range-${each.id}`}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityHint={chartText('RangeHint')}
-              aria-selected={selected}
-              onPress={() => {
-                setRange(each)
-                setPicked(undefined)
-              }}
-              style={({ pressed }) => [
-                styles.range,
-                selected && styles.rangeSelected,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.rangeText, selected && styles.rangeTextSelected]}>{label}</Text>
-            </Pressable>
-          )
-        })}
-      </View>
-
-      <View style={styles.figures}>
-        <Figure testID="chart-low" label={chartText('Low')} value={rateText(figures.low.rate)} />
-        <Figure testID="chart-high" label={chartText('High')} value={rateText(figures.high.rate)} />
-        <Figure
-          testID="chart-latest"
-          label={chartText('Latest')}
-          value={rateText(figures.latest.rate)}
-        />
-        <Figure
-          testID="chart-change"
-          label={chartText('Change')}
-          value={changeText(figures.changePercent)}
-        />
-      </View>
+      <RangeTabs selected={range} onSelect={selectRange} />
+      <RangeFigures figures={figures} rateText={rateText} />
 
       <View testID="chart-plot-box" style={styles.plot} onLayout={onLayout}>
         {width > 0 ? (
@@ -164,6 +128,66 @@ export function ChartBody(props: ChartBodyProps) {
     </View>
   )
 }
+
+/**
+ * The range tabs and the figures hold still while a day is picked: drawn apart, so that a press
+ * or a drag on the plot redraws only the marker and the picked day's line.
+ */
+const RangeTabs = memo(function RangeTabs(props: {
+  selected: ChartRange
+  onSelect: (range: ChartRange) => void
+}) {
+  const { selected: current, onSelect } = props
+  return (
+    <View style={styles.ranges} accessibilityRole="tablist">
+      {CHART_RANGES.map((each) => {
+        const selected = each.id === current.id
+        const label = chartText(RANGE_LABELS[each.id])
+        return (
+          <Pressable
+            key={each.id}
+            testID={`chart-range-${each.id}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityHint={chartText('RangeHint')}
+            aria-selected={selected}
+            onPress={() => onSelect(each)}
+            style={({ pressed }) => [
+              styles.range,
+              selected && styles.rangeSelected,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.rangeText, selected && styles.rangeTextSelected]}>{label}</Text>
+          </Pressable>
+        )
+      })}
+    </View>
+  )
+})
+
+const RangeFigures = memo(function RangeFigures(props: {
+  figures: NonNullable<ReturnType<typeof rangeFigures>>
+  rateText: (rate: number) => string
+}) {
+  const { figures, rateText } = props
+  return (
+    <View style={styles.figures}>
+      <Figure testID="chart-low" label={chartText('Low')} value={rateText(figures.low.rate)} />
+      <Figure testID="chart-high" label={chartText('High')} value={rateText(figures.high.rate)} />
+      <Figure
+        testID="chart-latest"
+        label={chartText('Latest')}
+        value={rateText(figures.latest.rate)}
+      />
+      <Figure
+        testID="chart-change"
+        label={chartText('Change')}
+        value={changeText(figures.changePercent)}
+      />
+    </View>
+  )
+})
 
 function Figure({ testID, label, value }: { testID: string; label: string; value: string }) {
   return (

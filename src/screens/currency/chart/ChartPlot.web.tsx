@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useRef } from 'react'
+import { type KeyboardEvent, memo, type PointerEvent, useRef } from 'react'
 
 import { type ChartPlotProps, LABEL_SIZE, PLOT_COLORS, type PlotStep } from './chartPlotProps'
 
@@ -50,6 +50,29 @@ export function ChartPlot(props: ChartPlotProps) {
       onPointerCancel={() => (dragging.current = false)}
       onKeyDown={onKeyDown}
     >
+      <PlotLines drawing={drawing} width={width} />
+      {marker ? (
+        <g>
+          <line
+            x1={marker.x}
+            x2={marker.x}
+            y1={0}
+            y2={drawing.baseline}
+            stroke={PLOT_COLORS.marker}
+            strokeDasharray="3 3"
+          />
+          <circle cx={marker.x} cy={marker.y} r={4} fill={PLOT_COLORS.marker} />
+        </g>
+      ) : null}
+    </svg>
+  )
+}
+
+/** The grid, the labels and the line: unchanged while a day is picked, so drawn apart from it. */
+const PlotLines = memo(function PlotLines(props: Pick<ChartPlotProps, 'drawing' | 'width'>) {
+  const { drawing, width } = props
+  return (
+    <>
       {drawing.values.map((value) => (
         <g key={value.label}>
           <line x1={0} x2={width - 60} y1={value.y} y2={value.y} stroke={PLOT_COLORS.grid} />
@@ -90,19 +113,6 @@ export function ChartPlot(props: ChartPlotProps) {
         strokeWidth={2}
         strokeLinejoin="round"
       />
-      {marker ? (
-        <g>
-          <line
-            x1={marker.x}
-            x2={marker.x}
-            y1={0}
-            y2={drawing.baseline}
-            stroke={PLOT_COLORS.marker}
-            strokeDasharray="3 3"
-          />
-          <circle cx={marker.x} cy={marker.y} r={4} fill={PLOT_COLORS.marker} />
-        </g>
-      ) : null}
-    </svg>
+    </>
   )
-}
+})
