@@ -110,10 +110,10 @@ async function fetchDocument(version: string, tempDir: string): Promise<unknown>
   const cached = join(CACHE_DIR, `${version}.json`)
   const text = await fs.readFile(cached, 'utf8').catch(() => null)
   if (text !== null) return JSON.parse(text)
-  const spec = `${SNAPSHOT_PACKAGE}@${version}`
+  const packageAtVersion = `${SNAPSHOT_PACKAGE}@${version}`
   const { stdout } = await run(
     'npm',
-    ['pack', spec, '--pack-destination', tempDir, '--json', '--silent'],
+    ['pack', packageAtVersion, '--pack-destination', tempDir, '--json', '--silent'],
     { maxBuffer: 64 * 1024 * 1024 },
   )
   const [packed] = JSON.parse(stdout) as { filename: string }[]

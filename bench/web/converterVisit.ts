@@ -18,12 +18,12 @@ export type Pace = keyof typeof PACES
 const PICKER = 'currency-picker-from'
 const ROW = 'picker-row-'
 
-/** Waits for `spec`'s control, then the pace's pause; the control's centre after it. */
-async function controlAfter(opened: Opened, spec: ShownControl, pace: Pace) {
-  const control = await whenControl(opened.cdp, spec, 30_000)
+/** Waits for the wanted control, then the pace's pause; the control's centre after it. */
+async function controlAfter(opened: Opened, wanted: ShownControl, pace: Pace) {
+  const control = await whenControl(opened.cdp, wanted, 30_000)
   if (!PACES[pace]) return control
   await wait(PACES[pace])
-  return centreOf(opened, spec.id, spec.root)
+  return centreOf(opened, wanted.id, wanted.root)
 }
 
 export async function tapConverterTab(opened: Opened, pace: Pace) {

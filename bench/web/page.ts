@@ -108,11 +108,11 @@ const PAGE_HELPERS = String.raw`
       return !!screen && !byId('rate-overlay', screen) && onScreen(byId('source-currency-button', screen))
     },
   }
-  const checkOf = (spec, before) => () => CHECKS[spec.kind](spec, before)
+  const checkOf = (wanted, before) => () => CHECKS[wanted.kind](wanted, before)
   // What a check compares with, read at the mark, just before the input.
-  const baselineOf = (spec) =>
-    spec.kind === 'textChanged' ? textOf(spec.id, spec.root)
-      : spec.kind === 'rows' ? rowsSignature(spec.root, spec.prefix) : undefined
+  const baselineOf = (wanted) =>
+    wanted.kind === 'textChanged' ? textOf(wanted.id, wanted.root)
+      : wanted.kind === 'rows' ? rowsSignature(wanted.root, wanted.prefix) : undefined
 
   const inputs = []
   const record = (event) => inputs.push({ type: event.type, at: event.timeStamp })
@@ -201,10 +201,10 @@ const PAGE_HELPERS = String.raw`
 
   const bench = {
     // The test id's centre, once it is on screen; with its painted time.
-    async whenControl(spec, timeout) {
-      const at = await whenShown(checkOf(spec), timeout || 60000)
+    async whenControl(wanted, timeout) {
+      const at = await whenShown(checkOf(wanted), timeout || 60000)
       if (at === undefined) return undefined
-      return { at, ...bench.centre(spec.id, spec.root) }
+      return { at, ...bench.centre(wanted.id, wanted.root) }
     },
     centre(id, rootId) {
       const el = byId(id, rootOf(rootId))
@@ -217,17 +217,17 @@ const PAGE_HELPERS = String.raw`
     startFrames,
     stopFrames,
     // Before an input: where the input and event lists stand, and what the check compares with.
-    mark: (spec) => ({ inputs: inputs.length, events: events.length, before: baselineOf(spec) }),
+    mark: (wanted) => ({ inputs: inputs.length, events: events.length, before: baselineOf(wanted) }),
     // After an input sent since mark: its time stamp to the painted frame where check holds
     // ("shownMs"), and the Event Timing duration of its interaction ("eventMs": the longest
     // entry of that interaction; NaN when all of them stayed under 16 ms, so none is reported).
-    async settle(mark, spec, timeout) {
+    async settle(mark, wanted, timeout) {
       const input = await whenInput(mark, 3000)
       if (!input) return { shownMs: NaN, eventMs: NaN, lost: 'no input arrived' }
       // For rows, also when the first of them came into the viewport, still sliding or not.
       const [painted, inView] = await Promise.all([
-        whenShown(checkOf(spec, mark.before), timeout || 10000),
-        spec.kind === 'rows' ? whenShown(checkOf({ ...spec, sliding: true }, mark.before), timeout || 10000) : undefined,
+        whenShown(checkOf(wanted, mark.before), timeout || 10000),
+        wanted.kind === 'rows' ? whenShown(checkOf({ ...wanted, sliding: true }, mark.before), timeout || 10000) : undefined,
       ])
       // The entries of the interaction are queued after the paint that ended it.
       for (let i = 0; i < 3; i++) await frame()
@@ -311,14 +311,14 @@ export type DragFrames = {
 
 /** What PAGE_HELPERS puts on the page. */
 export type PageBench = {
-  whenControl(spec: ShownControl, timeout?: number): Promise<(Point & { at: number }) | undefined>
+  whenControl(wanted: ShownControl, timeout?: number): Promise<(Point & { at: number }) | undefined>
   centre(id: string, rootId?: string): Point | undefined
   text(id: string, rootId?: string): string | undefined
   rowsSignature(rootId: string, prefix: string): string
   startFrames(id: string, rootId?: string): void
   stopFrames(): Promise<DragFrames>
-  mark(spec: ShownCheck): InputMark
-  settle(mark: InputMark, spec: ShownCheck, timeout?: number): Promise<Settled>
+  mark(wanted: ShownCheck): InputMark
+  settle(mark: InputMark, wanted: ShownCheck, timeout?: number): Promise<Settled>
   fcp(): Promise<number>
   jsBytes(by: number): { before: number; filesBefore: number; all: number; files: number }
 }

@@ -118,18 +118,18 @@ export const seedScript = (entries: Record<string, string>) => `(() => {
 
 export type Control = { at: number; x: number; y: number }
 
-/** Waits until `spec`'s control is on screen: its painted time and centre. */
+/** Waits until the wanted control is on screen: its painted time and centre. */
 export async function whenControl(
   cdp: CDPSession,
-  spec: ShownControl,
+  wanted: ShownControl,
   timeout = 60_000,
 ): Promise<Control> {
   const found = await inNewPage<Control | false>(
     cdp,
-    `${call('whenControl', spec, timeout)}.then((c) => c || false)`,
+    `${call('whenControl', wanted, timeout)}.then((c) => c || false)`,
     timeout,
   )
-  if (!found) throw new Error(`${spec.id} never shown`)
+  if (!found) throw new Error(`${wanted.id} never shown`)
   return found
 }
 

@@ -29,3 +29,15 @@ const chosen: StringTable = TABLES[appLanguage]
 export function translate(key: L): string {
   return chosen[key] ?? en[key]
 }
+
+/**
+ * A lookup in a feature's own tables (texts that come with its chunk rather than the start
+ * bundle), in the app's language, with `{0}`, `{1}`… filled in by the values given.
+ */
+export function textsIn<K extends string>(
+  tables: Readonly<Record<Language, Readonly<Record<K, string>>>>,
+) {
+  const table = tables[appLanguage]
+  return (key: K, ...values: string[]): string =>
+    values.reduce((text, value, i) => text.replace(`{${i}}`, value), table[key])
+}

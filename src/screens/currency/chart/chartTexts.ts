@@ -1,4 +1,4 @@
-import { appLanguage, type Language } from '@/config/strings'
+import { type Language, textsIn } from '@/config/strings'
 
 // The chart's own words, in the chart's chunk: they cost the start of the app nothing. `{0}`…
 // stand for the values put in by `chartText`.
@@ -81,6 +81,4 @@ const TABLES: Readonly<Record<Language, ChartTexts>> = { en, ja, vi, km }
 export type ChartTextKey = keyof ChartTexts
 
 /** A text of the chart in the app's language, with `{0}`, `{1}`… filled in. */
-export function chartText(key: ChartTextKey, ...values: string[]): string {
-  return values.reduce((text, value, i) => text.replace(`{${i}}`, value), TABLES[appLanguage][key])
-}
+export const chartText = textsIn<keyof ChartTexts>(TABLES)

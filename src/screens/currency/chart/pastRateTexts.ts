@@ -1,4 +1,4 @@
-import { appLanguage, type Language } from '@/config/strings'
+import { type Language, textsIn } from '@/config/strings'
 
 // The converter's words about the chart and a past day's rate: they come with the converter's
 // chunk, not with the start of the app.
@@ -49,7 +49,5 @@ const km: PastRateTexts = {
 
 const TABLES: Readonly<Record<Language, PastRateTexts>> = { en, ja, vi, km }
 
-/** A text of the chart's converter side in the app's language, `{0}`, `{1}` filled in. */
-export function pastRateText(key: keyof PastRateTexts, ...values: string[]): string {
-  return values.reduce((text, value, i) => text.replace(`{${i}}`, value), TABLES[appLanguage][key])
-}
+/** A text of the chart's converter side in the app's language, with `{0}`, `{1}`… filled in. */
+export const pastRateText = textsIn<keyof PastRateTexts>(TABLES)
