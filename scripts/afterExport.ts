@@ -19,6 +19,7 @@ import {
   type CopyHashes,
 } from '../server/precompressedManifest'
 import { PRECOMPRESSED } from '../server/static'
+import { prerenderFirstFrames } from './firstFrame/prerender'
 
 const DIST = join(__dirname, '..', 'dist')
 
@@ -249,6 +250,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 async function main(): Promise<void> {
   const started = Date.now()
   // Before the worker, which keeps the page's revision.
+  const drawn = await prerenderFirstFrames(DIST)
+  console.log(`first frame drawn: ${drawn.join(', ')}`)
   const preloaded = await addPreloads()
   console.log(`preloaded: ${preloaded.join(', ')}`)
   const marked = await markStartScripts()

@@ -3,16 +3,22 @@
  * fixed classes. The keypad uses it, so it is in the start bundle and the later chunks reuse it
  * from there (no chunk of their own to share).
  */
-const added = new Set<string>()
+const added = new Map<string, string>()
 
 export function addPageStyles(id: string, css: string): void {
-  if (added.has(id) || typeof document === 'undefined') return
-  added.add(id)
+  if (added.has(id)) return
+  added.set(id, css)
+  // Drawn ahead of the script (see `addedPageStyles`), the page already has the sheet.
+  if (typeof document === 'undefined' || document.getElementById(id)) return
   const element = document.createElement('style')
   element.id = id
   element.textContent = css
   document.head.appendChild(element)
 }
+
+/** The sheets added so far, as style elements: a page drawn at build time carries them. */
+export const addedPageStyles = (): string =>
+  [...added].map(([id, css]) => `<style id="${id}">${css}</style>`).join('')
 
 // The app orange, as the search field's ring: every control reached with the keyboard shows it
 // (react-native-web draws none of its own on pressables, and the pad's keys drop the browser's).

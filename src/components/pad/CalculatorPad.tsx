@@ -30,6 +30,7 @@ import {
 import { showToast } from '@/components/Toast'
 import { appLanguage, S, spoken } from '@/config/strings'
 import { clipboardKeys } from '@/platform/clipboardKeys'
+import { earlyTaps } from '@/platform/earlyTaps'
 import { physicalKeyboard } from '@/platform/physicalKeyboard'
 
 import { padKeyForKeyboard } from './keyboardKeys'
@@ -139,6 +140,17 @@ export function CalculatorPad(props: CalculatorPadProps) {
   )
 
   const rows = useMemo(() => getKeyboard(type, padKeyStyles), [type])
+
+  // The page drawn ahead of the script shows the calculator's keys: those tapped before they
+  // were live are typed now, in order, before any tap that follows.
+  useLayoutEffect(() => {
+    if (type !== 'calculator') return
+    const keyOfValue = new Map(rows.flat().map((key) => [key.value, key]))
+    for (const value of earlyTaps.take()) {
+      const key = keyOfValue.get(value)
+      if (key) press(key)
+    }
+  }, [type, rows, press])
 
   // A key typed on the keyboard shows pressed for a moment, as under a finger.
   const [litKey, setLitKey] = useState<string | null>(null)

@@ -1,3 +1,3 @@
 export { L, type StringTable } from './keys'
-export { appLanguage, languageFor, translate, tableFor, textsIn, type Language } from './translate'
+export { appLanguage, LANGUAGES, languageFor, translate, tableFor, textsIn, type Language } from './translate'
 export { S, spoken } from './spoken'

@@ -11,6 +11,9 @@ const TABLES = { en, ja, vi, km } as const satisfies Readonly<Record<string, Str
 /** The languages the app has texts for. */
 export type Language = keyof typeof TABLES
 
+/** Every language the app has texts for. */
+export const LANGUAGES = Object.keys(TABLES) as readonly Language[]
+
 /** The app's language for a tag such as "ja-JP"; English for every language without texts. */
 export function languageFor(languageTag: string): Language {
   const language = languageTag.split('-')[0]?.toLowerCase() ?? ''
