@@ -4,6 +4,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
+import { PAGE_SCRIPT_HASH } from '../scripts/firstFrame/pageScript'
 import { dropOfflineErrors, expect, expectWorksOffline, test } from './support/app'
 
 // deploy/nginx.conf as the README tells a host to use it, on the exported dist/: only the port,
@@ -90,7 +91,10 @@ test('nginx sends each file with its type, caching and the headers every answer 
     expect(headers['x-content-type-options'], path).toBe('nosniff')
     expect(headers['referrer-policy'], path).toBe('no-referrer')
     if (type.source.includes('html')) {
-      expect(headers['content-security-policy'], path).toContain("script-src 'self'")
+      // The page's own fixed script (it puts the first frame in) runs; no other inline one.
+      expect(headers['content-security-policy'], path).toContain(
+        `script-src 'self' ${PAGE_SCRIPT_HASH};`,
+      )
     }
   }
   const feed = await request.get(`${origin}/mini-apps/rates`, {

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 
 import type { Page } from '@playwright/test'
 
+import { PAGE_SCRIPT_HASH } from '../scripts/firstFrame/pageScript'
 import { createApp } from '../server/app'
 import { createHttpServer } from '../server/httpServer'
 import { createRatesRoute } from '../server/rates'
@@ -84,15 +85,18 @@ test('the page links a manifest that parses, and its icons are served', async ({
   }
 })
 
-test('the page loads one script, the start bundle; it allows its worker, which is never cached', async ({
+test('the page loads one script, the start bundle, beside its own fixed one; it allows its worker, which is never cached', async ({
   request,
 }) => {
   const home = await request.get('/')
   const policy = (home.headers()['content-security-policy'] ?? '').split(/\s*;\s*/)
   expect(policy).toContain("worker-src 'self'")
+  // The page's own script, the one that puts the first frame in, by its hash alone.
+  expect(policy).toContain(`script-src 'self' ${PAGE_SCRIPT_HASH}`)
   const html = await home.text()
   const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((match) => match[0])
   expect(scripts).toEqual([
+    '<script>',
     expect.stringMatching(/^<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js" defer>$/),
   ])
   const worker = await request.get('/sw.js')

@@ -6,9 +6,10 @@ import { createHash } from 'node:crypto'
  * one without texts: the app's rule, with a drawn frame for each language standing for the
  * app's tables), puts that language's first frame into the root and asks the app to hydrate it.
  *
- * A key tapped before the app is live shows pressed at once and is queued; the keypad types the
- * queued keys, in order, once it is live (see platform/earlyTaps.web.ts, which marks the queue
- * taken as the app starts: from then on the app's own handlers take the taps).
+ * A key or a tab tapped before the app is live is queued by its test id (a key shows pressed at
+ * once); once the app is live the keypad types the queued keys, in order, and the last tab tapped
+ * is shown (see platform/earlyTaps.web.ts, which marks the queue taken as the app starts: from
+ * then on the app's own handlers take the taps).
  *
  * It never changes with a build (the frames are in templates beside it), so its hash can stand
  * in a host's fixed Content-Security-Policy (deploy/).
@@ -46,8 +47,10 @@ export const PAGE_SCRIPT = `(function () {
   addEventListener('pointerup', release, true);
   addEventListener('pointercancel', release, true);
   addEventListener('click', function (event) {
-    var key = taps.taken ? null : keyOf(event);
-    if (key) taps.push(key.getAttribute('data-testid').slice(4));
+    var target = event.target;
+    var tapped = taps.taken || !target || !target.closest ? null
+      : target.closest('button[data-testid^="key-"],[data-testid^="tab-"]');
+    if (tapped) taps.push(tapped.getAttribute('data-testid'));
   }, true);
 })();`
 

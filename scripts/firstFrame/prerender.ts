@@ -41,7 +41,8 @@ function withoutMarked(page: string, [open, close]: readonly [string, string]): 
  */
 export function withFirstFrames(page: string, frames: readonly FirstFrame[]): string {
   const english = frames.find((frame) => frame.language === 'en')
-  if (!english) throw new Error('first frame: no English frame, which every other language falls back to')
+  if (!english)
+    throw new Error('first frame: no English frame, which every other language falls back to')
   const differing = frames.filter((frame) => frame.styles !== english.styles)
   if (differing.length) {
     throw new Error(
@@ -49,7 +50,8 @@ export function withFirstFrames(page: string, frames: readonly FirstFrame[]): st
     )
   }
   let html = withoutMarked(withoutMarked(page, HEAD_MARK), BODY_MARK)
-  if (html.split(ROOT_ELEMENT).length !== 2) throw new Error(`first frame: the page needs one ${ROOT_ELEMENT}`)
+  if (html.split(ROOT_ELEMENT).length !== 2)
+    throw new Error(`first frame: the page needs one ${ROOT_ELEMENT}`)
   if (!html.includes('</head>')) throw new Error('first frame: the page has no </head>')
   const templates = frames
     .map((frame) => `<template id="first-frame-${frame.language}">${frame.html}</template>`)

@@ -1,2 +1,2 @@
-/** Keys tapped before the app was live, by value, oldest first: none on a phone. */
-export const earlyTaps = { take: (): readonly string[] => [] }
+/** Keys and tabs tapped before the app was live: none on a phone. */
+export const earlyTaps = { take: (_kind: 'key' | 'tab'): readonly string[] => [] }

@@ -11,7 +11,18 @@ const queue: TapQueue | undefined =
     ? undefined
     : (window as Window & { __firstFrameTaps?: TapQueue }).__firstFrameTaps
 if (queue) queue.taken = true
+// Test ids of the controls tapped: `key-<value>`, `tab-<route>`.
 const waiting: string[] = queue ? [...queue] : []
 
-/** Keys tapped before the app was live, by value, oldest first; each is handed out once. */
-export const earlyTaps = { take: (): readonly string[] => waiting.splice(0) }
+/**
+ * What was tapped before the app was live, oldest first: the keys by value, or the tabs by
+ * route. Each tap is handed out once.
+ */
+export const earlyTaps = {
+  take(kind: 'key' | 'tab'): readonly string[] {
+    const prefix = `${kind}-`
+    const taken = waiting.filter((id) => id.startsWith(prefix))
+    waiting.splice(0, waiting.length, ...waiting.filter((id) => !id.startsWith(prefix)))
+    return taken.map((id) => id.slice(prefix.length))
+  },
+}

@@ -7,6 +7,7 @@ import { createTabChannel, TabChannelContext, type TabRoute } from '@/state/tabC
 import { Colors } from '@/config/colors'
 import { L, S, spoken, translate } from '@/config/strings'
 import { appUpdate } from '@/platform/appUpdate'
+import { earlyTaps } from '@/platform/earlyTaps'
 import { startRatesEarly } from '@/services/rates/earlyStart'
 import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen'
 import { whenIdle } from '@/page/schedule'
@@ -101,6 +102,15 @@ export function MainTabNavigator() {
   // Lets a screen switch tabs and hand a value to another tab, even one not loaded yet.
   const [channel] = useState(createTabChannel)
   useEffect(() => channel.onShowTab(select), [channel, select])
+
+  // A tab tapped on the page drawn ahead of the script (the last one) is shown once it is live:
+  // after the first draw, which must be the page as drawn.
+  useEffect(() => {
+    const tapped = earlyTaps.take('tab').at(-1)
+    const route = TABS.find((tab) => tab.route === tapped)?.route
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a tap from before the app was live
+    if (route) select(route)
+  }, [select])
 
   // Once the first screen is up and idle, the other tabs' screens are drawn out of sight (their
   // effects wait until the tab is first shown), so that the first tap only reveals them.

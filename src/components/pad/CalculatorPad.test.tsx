@@ -24,6 +24,11 @@ jest.mock('@/platform/physicalKeyboard', () => {
   }
 })
 jest.mock('@/components/Toast', () => ({ showToast: jest.fn() }))
+// Keys tapped on the page before the app was live (the web's first frame), handed out once.
+const mockEarly: string[] = []
+jest.mock('@/platform/earlyTaps', () => ({
+  earlyTaps: { take: (kind: string) => (kind === 'key' ? mockEarly.splice(0) : []) },
+}))
 type PasteListener = (text: string) => boolean
 jest.mock('@/platform/clipboardKeys', () => {
   const listeners = new Set<(mockText: string) => boolean>()
@@ -75,6 +80,31 @@ test('reports its initial values once, then only what a key changed', () => {
   expect(take()).toEqual(['formula 7', 'status inputing'])
   press('ac')
   expect(take()).toEqual(['formula 0', 'status start'])
+})
+
+test('keys tapped before the pad was live are typed first, in order, by the calculator pad only', () => {
+  mockEarly.push('currency-only', '1', '2', '+', '3', '=')
+  const currency = renderPad('currency')
+  expect(currency.take()).toEqual(['formula 0', 'result 0', 'status start'])
+  screen.unmount()
+  const { press, take } = renderPad()
+  expect(take()).toEqual([
+    'formula 1',
+    'status inputing',
+    'formula 12',
+    'formula 12 +',
+    'formula 12 + 3',
+    'record 12 + 3 = 15',
+    'result 15',
+    'status calculated',
+    // The first report tells the host the state the early keys left.
+    'formula 12 + 3',
+    'result 15',
+    'status calculated',
+  ])
+  press('+')
+  expect(take()).toEqual(['formula 15 +', 'status inputing'])
+  expect(mockEarly).toEqual([])
 })
 
 test('2 + 2 = records once, before the result and status reports', () => {

@@ -146,7 +146,7 @@ export function CalculatorPad(props: CalculatorPadProps) {
   useLayoutEffect(() => {
     if (type !== 'calculator') return
     const keyOfValue = new Map(rows.flat().map((key) => [key.value, key]))
-    for (const value of earlyTaps.take()) {
+    for (const value of earlyTaps.take('key')) {
       const key = keyOfValue.get(value)
       if (key) press(key)
     }
