@@ -4,6 +4,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native'
 import { Glyph, type GlyphName } from '@/components/Glyph'
 import { ScreenShownContext } from '@/state/ScreenShown'
 import { createTabChannel, TabChannelContext, type TabRoute } from '@/state/tabChannel'
+import { backgroundUpdate } from '@/state/backgroundUpdate'
 import { Colors } from '@/config/colors'
 import { L, S, spoken, translate } from '@/config/strings'
 import { appUpdate } from '@/platform/appUpdate'
@@ -110,8 +111,10 @@ export function MainTabNavigator() {
     const cancel = whenIdle(() => {
       for (const tab of TABS) {
         tab.code?.load().then(() => {
-          if (live)
-            setPredrawn((ready) => (ready.has(tab.route) ? ready : new Set(ready).add(tab.route)))
+          if (!live) return
+          backgroundUpdate(() =>
+            setPredrawn((ready) => (ready.has(tab.route) ? ready : new Set(ready).add(tab.route))),
+          )
         }, ignoreFailure)
       }
     })

@@ -4,6 +4,7 @@ import { RatesEndpoint } from '@/config/build'
 import { clock } from '@/platform/clock'
 import { debugLog } from '@/platform/debugLog'
 import { LocalStore } from '@/storage'
+import { backgroundUpdate } from '@/state/backgroundUpdate'
 import { type Currency, type LoadStatus } from '@/engine'
 import { utcDayOf } from '@/engine/rateAcceptance'
 import { takeEarlyAnswer, takeSavedRead } from '@/services/rates/earlyStart'
@@ -75,8 +76,14 @@ export function useRateFeed(): RateFeed {
       requesting.current = false
       if (!mounted.current) return
       const at = clock.nowSeconds()
-      if (!answer.ok) return dispatch({ type: 'failed', at })
-      dispatch({ type: 'answered', currencies: answer.currencies, today: utcDayOf(at), at })
+      // An early answer is there when the screen is first shown: it must not hold up that frame.
+      backgroundUpdate(() =>
+        dispatch(
+          answer.ok
+            ? { type: 'answered', currencies: answer.currencies, today: utcDayOf(at), at }
+            : { type: 'failed', at },
+        ),
+      )
     },
     [],
   )
@@ -85,11 +92,11 @@ export function useRateFeed(): RateFeed {
     mounted.current = true
     const saved = early.saved ?? takeSavedRead()
     if (saved?.settled) {
-      if (!early.saved) dispatch({ type: 'read', saved: saved.value })
+      if (!early.saved) backgroundUpdate(() => dispatch({ type: 'read', saved: saved.value }))
     } else {
       const reading = saved?.promise ?? LocalStore.getSavedRates()
       void reading.then((value) => {
-        if (mounted.current) dispatch({ type: 'read', saved: value })
+        if (mounted.current) backgroundUpdate(() => dispatch({ type: 'read', saved: value }))
       })
     }
     void request(false, 0, takeEarlyAnswer())
