@@ -42,11 +42,14 @@ export function useCurrencyChoice(
   loadStatus: LoadStatus,
   currencies: readonly Currency[],
 ): CurrencyChoice {
-  const [state, dispatch] = useReducer(choiceReducer, INITIAL_CHOICE)
+  const usable = loadStatus === 'success' && currencies.length > 0
+  // A list already there is taken in the first frame (a screen drawn ahead is then only revealed).
+  const [state, dispatch] = useReducer(choiceReducer, { currencies, usable }, (first) =>
+    choiceReducer(INITIAL_CHOICE, { type: 'listArrived', ...first }),
+  )
   // What the store answers. A tap's own change may come before it is drawn: the reducer takes
   // both in the order they were made (while the pair is restored, a tap posts no store work).
   const answered = useCallback((event: StoreAnswer) => backgroundUpdate(() => dispatch(event)), [])
-  const usable = loadStatus === 'success' && currencies.length > 0
   useEffect(() => dispatch({ type: 'listArrived', currencies, usable }), [currencies, usable])
 
   const live = useRef(true)

@@ -1,4 +1,5 @@
 import { RatesEndpoint } from '@/config/build'
+import type { Currency } from '@/engine'
 import { peekSavedRates, type SavedRates } from '@/storage'
 
 import { type RatesAnswer, requestRates } from './fetchRates'
@@ -25,7 +26,13 @@ type SavedRead =
   | { settled: true; value: SavedRates | undefined }
 
 let savedRead: SavedRead | null = null
-type EarlyRequest = { answer: Promise<RatesAnswer>; sentAt: number; failedAt?: number }
+type EarlyRequest = {
+  answer: Promise<RatesAnswer>
+  sentAt: number
+  failedAt?: number
+  /** The answer once it has come. */
+  settled?: RatesAnswer
+}
 
 let early: EarlyRequest | null = null
 
@@ -58,6 +65,7 @@ export function requestRatesEarly(): void {
   if (usable(early)) return
   const request: EarlyRequest = { answer: requestRates(RatesEndpoint), sentAt: Date.now() }
   void request.answer.then((answer) => {
+    request.settled = answer
     if (!answer.ok) request.failedAt = Date.now()
   })
   early = request
@@ -77,6 +85,16 @@ export function takeSavedRead(): SavedRead | null {
   const read = savedRead
   savedRead = null
   return read
+}
+
+/**
+ * The early request's list when it has come and is fresh, left in place (`takeEarlyAnswer` still
+ * hands over the same `answer`): a screen drawn now starts on it instead of drawing it a frame
+ * later. A failure is not handed over this way: by the time the screen is shown, it may be old.
+ */
+export function peekEarlyRates(): { answer: Promise<RatesAnswer>; currencies: Currency[] } | null {
+  const settled = usable(early) ? early.settled : undefined
+  return early && settled?.ok ? { answer: early.answer, currencies: settled.currencies } : null
 }
 
 /** The early feed request's answer, when one was sent lately (see `usable`); taken once. */

@@ -7,11 +7,17 @@ import { LocalStore } from '@/storage'
 import { backgroundUpdate } from '@/state/backgroundUpdate'
 import { type Currency, type LoadStatus } from '@/engine'
 import { utcDayOf } from '@/engine/rateAcceptance'
-import { takeEarlyAnswer, takeSavedRead } from '@/services/rates/earlyStart'
+import { peekEarlyRates, takeEarlyAnswer, takeSavedRead } from '@/services/rates/earlyStart'
 import { type RatesAnswer, requestRates } from '@/services/rates/fetchRates'
 
 import { useOutbox } from '../outbox'
-import { feedReducer, type FeedWork, INITIAL_FEED, loadStatusOf } from './feedReducer'
+import {
+  feedReducer,
+  type FeedState,
+  type FeedWork,
+  INITIAL_FEED,
+  loadStatusOf,
+} from './feedReducer'
 import { useFeedTriggers } from './useFeedTriggers'
 
 /** A retry shows that it is trying for at least this long, so a quick failure is seen to try. */
@@ -41,6 +47,26 @@ function runFeedWork(work: FeedWork): void {
   void LocalStore.saveRates(work.currencies, clock.nowSeconds())
 }
 
+type EarlyStart = {
+  saved: ReturnType<typeof takeSavedRead>
+  rates: ReturnType<typeof peekEarlyRates>
+}
+
+/** The feed as what was started before the screen leaves it: its events, in their usual order. */
+function firstState({ saved, rates }: EarlyStart): FeedState {
+  let state = INITIAL_FEED
+  if (saved?.settled) state = feedReducer(state, { type: 'read', saved: saved.value })
+  if (!rates) return state
+  const at = clock.nowSeconds()
+  state = feedReducer(state, { type: 'sent' })
+  return feedReducer(state, {
+    type: 'answered',
+    currencies: rates.currencies,
+    today: utcDayOf(at),
+    at,
+  })
+}
+
 /**
  * The currency list and its load status. At creation the saved rates are read and one request
  * goes out; the saved list serves until the feed answers, and a first start without one waits
@@ -50,14 +76,13 @@ function runFeedWork(work: FeedWork): void {
  * Never two requests at once.
  */
 export function useRateFeed(): RateFeed {
-  // What was started before the screen (see earlyStart): a saved list already read is drawn in
-  // the first frame, and an answer on its way serves as the first request, taken when the
-  // screen is first shown. A screen drawn out of sight ahead of its first visit looks again
-  // then for a saved list read since.
-  const [early] = useState(() => ({ saved: takeSavedRead() }))
-  const [state, dispatch] = useReducer(feedReducer, early.saved, (saved) =>
-    saved?.settled ? feedReducer(INITIAL_FEED, { type: 'read', saved: saved.value }) : INITIAL_FEED,
-  )
+  // What was started before the screen (see earlyStart): a saved list already read, and the
+  // first request's list when it has come, are drawn in the first frame; an answer still on its
+  // way serves as the first request, taken when the screen is first shown. A screen drawn out of
+  // sight ahead of its first visit then only needs revealing; it looks again when shown for a
+  // saved list read since.
+  const [early] = useState(() => ({ saved: takeSavedRead(), rates: peekEarlyRates() }))
+  const [state, dispatch] = useReducer(feedReducer, early, firstState)
   const mounted = useRef(false)
   const requesting = useRef(false)
 
@@ -99,7 +124,8 @@ export function useRateFeed(): RateFeed {
         if (mounted.current) backgroundUpdate(() => dispatch({ type: 'read', saved: value }))
       })
     }
-    void request(false, 0, takeEarlyAnswer())
+    const sent = takeEarlyAnswer()
+    if (!early.rates || sent !== early.rates.answer) void request(false, 0, sent)
     return () => {
       mounted.current = false
     }
