@@ -52,6 +52,19 @@ export function readSavedRatesEarly(): void {
   savedRead = { settled: false, promise }
 }
 
+/**
+ * Settles once the saved rates are read (the read is started here when it is not yet) and the
+ * early request, if one was sent, has ended: a screen drawn after that starts on both.
+ */
+export function earlyRatesSettled(): Promise<void> {
+  readSavedRatesEarly()
+  const reading = savedRead?.settled === false ? savedRead.promise : undefined
+  return Promise.all([reading, early?.answer]).then(
+    () => {},
+    () => {},
+  )
+}
+
 /** An early request the screen may still take: recent, and not a failure known for long. */
 function usable(request: EarlyRequest | null): request is EarlyRequest {
   if (!request) return false
