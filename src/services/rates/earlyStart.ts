@@ -91,6 +91,14 @@ export function startRatesEarly(): void {
 }
 
 /**
+ * The saved rates as read early, left in place: a render may be dropped and done again, and each
+ * must find them (`takeSavedRead` takes them once the screen is there).
+ */
+export function peekSavedRead(): SavedRead | null {
+  return savedRead
+}
+
+/**
  * The saved rates as read early: `settled` with the value when the read has ended (so the
  * screen can draw them, or its veil, at once), else the read under way. Taken once.
  */

@@ -7,7 +7,12 @@ import { LocalStore } from '@/storage'
 import { backgroundUpdate } from '@/state/backgroundUpdate'
 import { type Currency, type LoadStatus } from '@/engine'
 import { utcDayOf } from '@/engine/rateAcceptance'
-import { peekEarlyRates, takeEarlyAnswer, takeSavedRead } from '@/services/rates/earlyStart'
+import {
+  peekEarlyRates,
+  peekSavedRead,
+  takeEarlyAnswer,
+  takeSavedRead,
+} from '@/services/rates/earlyStart'
 import { type RatesAnswer, requestRates } from '@/services/rates/fetchRates'
 
 import { useOutbox } from '../outbox'
@@ -48,7 +53,7 @@ function runFeedWork(work: FeedWork): void {
 }
 
 type EarlyStart = {
-  saved: ReturnType<typeof takeSavedRead>
+  saved: ReturnType<typeof peekSavedRead>
   rates: ReturnType<typeof peekEarlyRates>
 }
 
@@ -81,7 +86,7 @@ export function useRateFeed(): RateFeed {
   // way serves as the first request, taken when the screen is first shown. A screen drawn out of
   // sight ahead of its first visit then only needs revealing; it looks again when shown for a
   // saved list read since.
-  const [early] = useState(() => ({ saved: takeSavedRead(), rates: peekEarlyRates() }))
+  const [early] = useState(() => ({ saved: peekSavedRead(), rates: peekEarlyRates() }))
   const [state, dispatch] = useReducer(feedReducer, early, firstState)
   const mounted = useRef(false)
   const requesting = useRef(false)
@@ -115,9 +120,11 @@ export function useRateFeed(): RateFeed {
 
   useEffect(() => {
     mounted.current = true
-    const saved = early.saved ?? takeSavedRead()
+    // Taken only now that the screen is there; those of the first frame need no second drawing.
+    const saved = takeSavedRead()
     if (saved?.settled) {
-      if (!early.saved) backgroundUpdate(() => dispatch({ type: 'read', saved: saved.value }))
+      if (saved !== early.saved)
+        backgroundUpdate(() => dispatch({ type: 'read', saved: saved.value }))
     } else {
       const reading = saved?.promise ?? LocalStore.getSavedRates()
       void reading.then((value) => {
