@@ -110,7 +110,11 @@ export function useCurrencyChoice(
       }),
     [enqueue, answered],
   )
-  const taken = useCallback((upTo: number) => dispatch({ type: 'taken', upTo }), [])
+  // Dropping the work done changes nothing on screen: it waits for the next frames.
+  const taken = useCallback(
+    (upTo: number) => backgroundUpdate(() => dispatch({ type: 'taken', upTo })),
+    [],
+  )
   useOutbox(state.outbox, runWork, taken)
 
   const chooseSource = useCallback(

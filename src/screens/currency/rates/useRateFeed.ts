@@ -138,7 +138,11 @@ export function useRateFeed(): RateFeed {
     }
   }, [request, early])
 
-  const taken = useCallback((upTo: number) => dispatch({ type: 'taken', upTo }), [])
+  // Dropping the work done changes nothing on screen: it waits for the next frames.
+  const taken = useCallback(
+    (upTo: number) => backgroundUpdate(() => dispatch({ type: 'taken', upTo })),
+    [],
+  )
   useOutbox(state.outbox, runFeedWork, taken)
 
   const reload = useCallback(() => void request(false, MIN_TRYING_MS), [request])
