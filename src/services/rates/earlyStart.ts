@@ -1,5 +1,4 @@
 import { RatesEndpoint } from '@/config/build'
-import type { Currency } from '@/engine'
 import { peekSavedRates, type SavedRates } from '@/storage'
 
 import { type RatesAnswer, requestRates } from './fetchRates'
@@ -109,13 +108,12 @@ export function takeSavedRead(): SavedRead | null {
 }
 
 /**
- * The early request's list when it has come and is fresh, left in place (`takeEarlyAnswer` still
- * hands over the same `answer`): a screen drawn now starts on it instead of drawing it a frame
- * later. A failure is not handed over this way: by the time the screen is shown, it may be old.
+ * The early request when the screen may still take it (see `usable`), with its answer once that
+ * has come, left in place (`takeEarlyAnswer` still hands over the same `answer`): a screen drawn
+ * now can start on a list that is here already instead of drawing it a frame later.
  */
-export function peekEarlyRates(): { answer: Promise<RatesAnswer>; currencies: Currency[] } | null {
-  const settled = usable(early) ? early.settled : undefined
-  return early && settled?.ok ? { answer: early.answer, currencies: settled.currencies } : null
+export function peekEarlyRequest(): { answer: Promise<RatesAnswer>; settled?: RatesAnswer } | null {
+  return usable(early) ? { answer: early.answer, settled: early.settled } : null
 }
 
 /** The early feed request's answer, when one was sent lately (see `usable`); taken once. */

@@ -8,7 +8,7 @@ import { backgroundUpdate } from '@/state/backgroundUpdate'
 import { type Currency, type LoadStatus } from '@/engine'
 import { utcDayOf } from '@/engine/rateAcceptance'
 import {
-  peekEarlyRates,
+  peekEarlyRequest,
   peekSavedRead,
   takeEarlyAnswer,
   takeSavedRead,
@@ -54,7 +54,17 @@ function runFeedWork(work: FeedWork): void {
 
 type EarlyStart = {
   saved: ReturnType<typeof peekSavedRead>
-  rates: ReturnType<typeof peekEarlyRates>
+  rates: { answer: Promise<RatesAnswer>; currencies: Currency[] } | null
+}
+
+/**
+ * The early request's list when it has come. A failure is left to the screen's first request:
+ * by the time a screen drawn ahead is shown, it may be too old to hand over.
+ */
+function earlyRates(): EarlyStart['rates'] {
+  const request = peekEarlyRequest()
+  const settled = request?.settled
+  return request && settled?.ok ? { answer: request.answer, currencies: settled.currencies } : null
 }
 
 /** The feed as what was started before the screen leaves it: its events, in their usual order. */
@@ -86,13 +96,18 @@ export function useRateFeed(): RateFeed {
   // way serves as the first request, taken when the screen is first shown. A screen drawn out of
   // sight ahead of its first visit then only needs revealing; it looks again when shown for a
   // saved list read since.
-  const [early] = useState(() => ({ saved: peekSavedRead(), rates: peekEarlyRates() }))
+  const [early] = useState(() => ({ saved: peekSavedRead(), rates: earlyRates() }))
   const [state, dispatch] = useReducer(feedReducer, early, firstState)
   const mounted = useRef(false)
   const requesting = useRef(false)
 
   const request = useCallback(
-    async (quiet: boolean, minimumMs: number, sent?: Promise<RatesAnswer> | null) => {
+    async (
+      quiet: boolean,
+      minimumMs: number,
+      sent?: Promise<RatesAnswer> | null,
+      known = false,
+    ) => {
       if (requesting.current) {
         // A tap while a quiet request is under way takes that one as its own.
         if (!quiet) dispatch({ type: 'sent' })
@@ -106,8 +121,8 @@ export function useRateFeed(): RateFeed {
       requesting.current = false
       if (!mounted.current) return
       const at = clock.nowSeconds()
-      // An early answer is there when the screen is first shown: it must not hold up that frame.
-      backgroundUpdate(() =>
+      const draw = known ? (update: () => void) => update() : backgroundUpdate
+      draw(() =>
         dispatch(
           answer.ok
             ? { type: 'answered', currencies: answer.currencies, today: utcDayOf(at), at }
@@ -121,18 +136,20 @@ export function useRateFeed(): RateFeed {
   useEffect(() => {
     mounted.current = true
     // Taken only now that the screen is there; those of the first frame need no second drawing.
+    // What is here already belongs to the frame that shows the screen; what is still on its way
+    // is drawn when it comes, at transition priority.
     const saved = takeSavedRead()
     if (saved?.settled) {
-      if (saved !== early.saved)
-        backgroundUpdate(() => dispatch({ type: 'read', saved: saved.value }))
+      if (saved !== early.saved) dispatch({ type: 'read', saved: saved.value })
     } else {
       const reading = saved?.promise ?? LocalStore.getSavedRates()
       void reading.then((value) => {
         if (mounted.current) backgroundUpdate(() => dispatch({ type: 'read', saved: value }))
       })
     }
+    const known = peekEarlyRequest()?.settled !== undefined
     const sent = takeEarlyAnswer()
-    if (!early.rates || sent !== early.rates.answer) void request(false, 0, sent)
+    if (!early.rates || sent !== early.rates.answer) void request(false, 0, sent, known)
     return () => {
       mounted.current = false
     }
