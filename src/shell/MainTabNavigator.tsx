@@ -4,11 +4,12 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native'
 import { Glyph, type GlyphName } from '@/components/Glyph'
 import { ScreenShownContext } from '@/state/ScreenShown'
 import { createTabChannel, TabChannelContext, type TabRoute } from '@/state/tabChannel'
+import { backgroundUpdate } from '@/state/backgroundUpdate'
 import { Colors } from '@/config/colors'
 import { L, S, spoken, translate } from '@/config/strings'
 import { appUpdate } from '@/platform/appUpdate'
 import { earlyTaps } from '@/platform/earlyTaps'
-import { startRatesEarly } from '@/services/rates/earlyStart'
+import { earlyRatesSettled, startRatesEarly } from '@/services/rates/earlyStart'
 import { CalculatorScreen } from '@/screens/calculator/CalculatorScreen'
 import { whenIdle } from '@/page/schedule'
 
@@ -30,11 +31,17 @@ export type { TabRoute }
 
 /**
  * A tab: its screen is in the start bundle (`screen`) or its code comes later (`code`). `warm`
- * starts the screen's own first requests at the first tap, beside the fetch of its code.
+ * starts the screen's own first requests at the first tap, beside the fetch of its code; the
+ * screen is drawn out of sight once `ahead` has settled too, so that it is drawn with what those
+ * requests bring and the first tap only reveals it.
  */
-type TabEntry = { route: TabRoute; title: L; glyph: GlyphName; warm?: () => void } & (
-  { screen: ComponentType; code?: never } | { code: ScreenLoader; screen?: never }
-)
+type TabEntry = {
+  route: TabRoute
+  title: L
+  glyph: GlyphName
+  warm?: () => void
+  ahead?: () => Promise<void>
+} & ({ screen: ComponentType; code?: never } | { code: ScreenLoader; screen?: never })
 
 /** The three tabs, in order. */
 export const TABS: readonly TabEntry[] = [
@@ -48,6 +55,7 @@ export const TABS: readonly TabEntry[] = [
     route: 'CurrencyConverterScreen',
     code: converterCode,
     warm: startRatesEarly,
+    ahead: earlyRatesSettled,
     title: L.TabCurrencyConverter,
     glyph: 'currency-usd',
   },
@@ -119,9 +127,12 @@ export function MainTabNavigator() {
     let live = true
     const cancel = whenIdle(() => {
       for (const tab of TABS) {
-        tab.code?.load().then(() => {
-          if (live)
-            setPredrawn((ready) => (ready.has(tab.route) ? ready : new Set(ready).add(tab.route)))
+        if (!tab.code) continue
+        Promise.all([tab.code.load(), tab.ahead?.()]).then(() => {
+          if (!live) return
+          backgroundUpdate(() =>
+            setPredrawn((ready) => (ready.has(tab.route) ? ready : new Set(ready).add(tab.route))),
+          )
         }, ignoreFailure)
       }
     })

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 
 import { askForRate, LocalStore, type RecordFor } from '@/storage'
 
+import { backgroundUpdate } from './backgroundUpdate'
+
 type HistoryType = 'RT_CALCULATOR' | 'RT_CURRENCY'
 
 export type History<T extends HistoryType> = {
@@ -39,7 +41,7 @@ export function useHistory<T extends HistoryType>(type: T): History<T> {
     const list = await LocalStore.getRecords(type)
     if (!live.current || ticket < shown.current) return
     shown.current = ticket
-    setRecords((list ?? []) as RecordFor<T>[])
+    backgroundUpdate(() => setRecords((list ?? []) as RecordFor<T>[]))
   }, [type])
 
   useEffect(() => {

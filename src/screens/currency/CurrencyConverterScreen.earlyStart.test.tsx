@@ -64,6 +64,25 @@ test('saved rates read before the screen are in its first frame, with no veil', 
   expect(screen.getByTestId('rate-line')).toHaveTextContent(/1 USD ≈ 0.8 EUR/)
 })
 
+test('a feed answer that came before the screen is in its first frame, and is not asked again', async () => {
+  await AsyncStorage.multiSet([
+    ['SC_CODE', 'USD'],
+    ['DC_CODE', 'EUR'],
+  ])
+  const answer = heldAnswers()
+  requestRatesEarly()
+  await answer({ ok: true, currencies: FRESH })
+  readSavedRatesEarly()
+  await flush()
+  render(<CurrencyConverterScreen />)
+  // No await: the first render already works on the answer (without it: the veil, as nothing
+  // was saved).
+  expect(screen.queryByTestId('rate-overlay')).toBeNull()
+  await flush()
+  expect(feed).toHaveBeenCalledTimes(1)
+  expect(screen.getByTestId('rate-line')).toHaveTextContent(/1 USD ≈ 0.8 EUR/)
+})
+
 test('without saved rates the veil is in the first frame', async () => {
   readSavedRatesEarly()
   await flush()

@@ -7,6 +7,7 @@ import { preloadFlagSet } from '@/components/icons/flagTableLoader'
 import { CalculatorPad } from '@/components/pad/CalculatorPad'
 import { type PadMirror, useWorkingPad } from '@/components/pad/useWorkingPad'
 import { HistoryModal, type SheetHandle } from '@/components/sheets/lazySheets'
+import { preloadSheetKit } from '@/components/sheets/sheetKitLoader'
 import { useAmountToConvert } from '@/state/tabChannel'
 import { whenIdle } from '@/page/schedule'
 import { useInert } from '@/page/useInert'
@@ -106,6 +107,9 @@ export function CurrencyConverterScreen() {
   useEffect(() => {
     // The pickers draw flags; fetch their table while the user is still on this screen's keypad.
     preloadFlagSet()
+    // And the sheets' code: shown on a tap made before the page was idle, the screen may be
+    // tapped again before the app's own idle-time load has fetched it.
+    preloadSheetKit()
     // And the chart's code, once the page has nothing else to do.
     return whenIdle(preloadChart)
   }, [])

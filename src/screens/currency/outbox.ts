@@ -22,7 +22,17 @@ export function takenUpTo<T>(box: Outbox<T>, upTo: number): Outbox<T> {
   return { first: upTo, items: box.items.slice(upTo - box.first) }
 }
 
-/** Runs every item of the box once, in order, then calls `taken` with the next number. */
+/**
+ * Items run are dropped from the box this many at a time: each drop draws the owner again, and
+ * the drops right after the screen is first shown would otherwise come between the user's first
+ * taps and what they draw. The box keeps at most this many items already run.
+ */
+const DROP_EVERY = 32
+
+/**
+ * Runs every item of the box once, in order, then calls `taken` with the next number once
+ * `DROP_EVERY` items have run since the last call.
+ */
 export function useOutbox<T>(
   box: Outbox<T>,
   run: (item: T) => void,
@@ -36,6 +46,6 @@ export function useOutbox<T>(
       run(box.items[seq - box.first])
     }
     next.current = end
-    taken(end)
+    if (end - box.first >= DROP_EVERY) taken(end)
   }, [box, run, taken])
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 
 import { usableCardFee } from '@/engine/amounts'
 import { CARD_FEE, LocalStore, OWN_RATES, type OwnRates, ROUND_TO_CENTS } from '@/storage'
+import { backgroundUpdate } from '@/state/backgroundUpdate'
 
 export type ConversionSettings = { fee: number; roundToCents: boolean; ownRates: OwnRates }
 
@@ -33,7 +34,7 @@ export function useConversionSettings(): ConversionSettings {
       const next = { ...held.current, ...patch }
       if (!live || sameSettings(held.current, next)) return
       held.current = next
-      setSettings(next)
+      backgroundUpdate(() => setSettings(next))
     }
     const reread = (key?: string) => {
       if (key === undefined || key === CARD_FEE) {

@@ -2,12 +2,15 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react'
 
 import { debugLog } from '@/platform/debugLog'
 import { DC_CODE, LocalStore, RECENTLY_CURRENCY_CODES, SC_CODE } from '@/storage'
+import { backgroundUpdate } from '@/state/backgroundUpdate'
 import { type Currency, type LoadStatus, recentCurrencies } from '@/engine'
 
-import { choiceReducer, type ChoiceWork, INITIAL_CHOICE } from './choiceReducer'
+import { type ChoiceEvent, choiceReducer, type ChoiceWork, INITIAL_CHOICE } from './choiceReducer'
 import { useOutbox } from './outbox'
 
 export type CurrencyPair = { source: Currency; destination: Currency }
+
+type StoreAnswer = Extract<ChoiceEvent, { type: 'restored' | 'recentRead' | 'storedElsewhere' }>
 
 export type CurrencyChoice = CurrencyPair & {
   /**
@@ -39,8 +42,14 @@ export function useCurrencyChoice(
   loadStatus: LoadStatus,
   currencies: readonly Currency[],
 ): CurrencyChoice {
-  const [state, dispatch] = useReducer(choiceReducer, INITIAL_CHOICE)
   const usable = loadStatus === 'success' && currencies.length > 0
+  // A list already there is taken in the first frame (a screen drawn ahead is then only revealed).
+  const [state, dispatch] = useReducer(choiceReducer, { currencies, usable }, (first) =>
+    choiceReducer(INITIAL_CHOICE, { type: 'listArrived', ...first }),
+  )
+  // What the store answers. A tap's own change may come before it is drawn: the reducer takes
+  // both in the order they were made (while the pair is restored, a tap posts no store work).
+  const answered = useCallback((event: StoreAnswer) => backgroundUpdate(() => dispatch(event)), [])
   useEffect(() => dispatch({ type: 'listArrived', currencies, usable }), [currencies, usable])
 
   const live = useRef(true)
@@ -65,7 +74,7 @@ export function useCurrencyChoice(
             // Both codes are read before either side changes, so the restore sees one pair.
             const sourceCode = await LocalStore.getCurrencyCode(SC_CODE)
             const destinationCode = await LocalStore.getCurrencyCode(DC_CODE)
-            if (live.current) dispatch({ type: 'restored', sourceCode, destinationCode })
+            if (live.current) answered({ type: 'restored', sourceCode, destinationCode })
             return
           }
           case 'storeCode':
@@ -73,13 +82,13 @@ export function useCurrencyChoice(
           case 'refreshRecent': {
             await LocalStore.updateRecentlyCurrencyCodes()
             const codes = await LocalStore.getRecentlyCurrencyCodes()
-            if (live.current) dispatch({ type: 'recentRead', codes })
+            if (live.current) answered({ type: 'recentRead', codes })
           }
         }
       }
       enqueue(work.type, step)
     },
-    [enqueue],
+    [enqueue, answered],
   )
 
   // Another tab of the web app chose a pair, or refreshed the recent list: this tab follows.
@@ -90,18 +99,22 @@ export function useCurrencyChoice(
           enqueue('storedElsewhere', async () => {
             const sourceCode = await LocalStore.getCurrencyCode(SC_CODE)
             const destinationCode = await LocalStore.getCurrencyCode(DC_CODE)
-            if (live.current) dispatch({ type: 'storedElsewhere', sourceCode, destinationCode })
+            if (live.current) answered({ type: 'storedElsewhere', sourceCode, destinationCode })
           })
         } else if (key === RECENTLY_CURRENCY_CODES) {
           enqueue('recentElsewhere', async () => {
             const codes = await LocalStore.getRecentlyCurrencyCodes()
-            if (live.current) dispatch({ type: 'recentRead', codes })
+            if (live.current) answered({ type: 'recentRead', codes })
           })
         }
       }),
-    [enqueue],
+    [enqueue, answered],
   )
-  const taken = useCallback((upTo: number) => dispatch({ type: 'taken', upTo }), [])
+  // Dropping the work done changes nothing on screen: it waits for the next frames.
+  const taken = useCallback(
+    (upTo: number) => backgroundUpdate(() => dispatch({ type: 'taken', upTo })),
+    [],
+  )
   useOutbox(state.outbox, runWork, taken)
 
   const chooseSource = useCallback(

@@ -25,7 +25,13 @@ type SavedRead =
   | { settled: true; value: SavedRates | undefined }
 
 let savedRead: SavedRead | null = null
-type EarlyRequest = { answer: Promise<RatesAnswer>; sentAt: number; failedAt?: number }
+type EarlyRequest = {
+  answer: Promise<RatesAnswer>
+  sentAt: number
+  failedAt?: number
+  /** The answer once it has come. */
+  settled?: RatesAnswer
+}
 
 let early: EarlyRequest | null = null
 
@@ -45,6 +51,19 @@ export function readSavedRatesEarly(): void {
   savedRead = { settled: false, promise }
 }
 
+/**
+ * Settles once the saved rates are read (the read is started here when it is not yet) and the
+ * early request, if one was sent, has ended: a screen drawn after that starts on both.
+ */
+export function earlyRatesSettled(): Promise<void> {
+  readSavedRatesEarly()
+  const reading = savedRead?.settled === false ? savedRead.promise : undefined
+  return Promise.all([reading, early?.answer]).then(
+    () => {},
+    () => {},
+  )
+}
+
 /** An early request the screen may still take: recent, and not a failure known for long. */
 function usable(request: EarlyRequest | null): request is EarlyRequest {
   if (!request) return false
@@ -58,6 +77,7 @@ export function requestRatesEarly(): void {
   if (usable(early)) return
   const request: EarlyRequest = { answer: requestRates(RatesEndpoint), sentAt: Date.now() }
   void request.answer.then((answer) => {
+    request.settled = answer
     if (!answer.ok) request.failedAt = Date.now()
   })
   early = request
@@ -70,6 +90,14 @@ export function startRatesEarly(): void {
 }
 
 /**
+ * The saved rates as read early, left in place: a render may be dropped and done again, and each
+ * must find them (`takeSavedRead` takes them once the screen is there).
+ */
+export function peekSavedRead(): SavedRead | null {
+  return savedRead
+}
+
+/**
  * The saved rates as read early: `settled` with the value when the read has ended (so the
  * screen can draw them, or its veil, at once), else the read under way. Taken once.
  */
@@ -77,6 +105,15 @@ export function takeSavedRead(): SavedRead | null {
   const read = savedRead
   savedRead = null
   return read
+}
+
+/**
+ * The early request when the screen may still take it (see `usable`), with its answer once that
+ * has come, left in place (`takeEarlyAnswer` still hands over the same `answer`): a screen drawn
+ * now can start on a list that is here already instead of drawing it a frame later.
+ */
+export function peekEarlyRequest(): { answer: Promise<RatesAnswer>; settled?: RatesAnswer } | null {
+  return usable(early) ? { answer: early.answer, settled: early.settled } : null
 }
 
 /** The early feed request's answer, when one was sent lately (see `usable`); taken once. */

@@ -4,13 +4,25 @@ import { RatesEndpoint } from '@/config/build'
 import { clock } from '@/platform/clock'
 import { debugLog } from '@/platform/debugLog'
 import { LocalStore } from '@/storage'
+import { backgroundUpdate } from '@/state/backgroundUpdate'
 import { type Currency, type LoadStatus } from '@/engine'
 import { utcDayOf } from '@/engine/rateAcceptance'
-import { takeEarlyAnswer, takeSavedRead } from '@/services/rates/earlyStart'
+import {
+  peekEarlyRequest,
+  peekSavedRead,
+  takeEarlyAnswer,
+  takeSavedRead,
+} from '@/services/rates/earlyStart'
 import { type RatesAnswer, requestRates } from '@/services/rates/fetchRates'
 
 import { useOutbox } from '../outbox'
-import { feedReducer, type FeedWork, INITIAL_FEED, loadStatusOf } from './feedReducer'
+import {
+  feedReducer,
+  type FeedState,
+  type FeedWork,
+  INITIAL_FEED,
+  loadStatusOf,
+} from './feedReducer'
 import { useFeedTriggers } from './useFeedTriggers'
 
 /** A retry shows that it is trying for at least this long, so a quick failure is seen to try. */
@@ -40,6 +52,36 @@ function runFeedWork(work: FeedWork): void {
   void LocalStore.saveRates(work.currencies, clock.nowSeconds())
 }
 
+type EarlyStart = {
+  saved: ReturnType<typeof peekSavedRead>
+  rates: { answer: Promise<RatesAnswer>; currencies: Currency[] } | null
+}
+
+/**
+ * The early request's list when it has come. A failure is left to the screen's first request:
+ * by the time a screen drawn ahead is shown, it may be too old to hand over.
+ */
+function earlyRates(): EarlyStart['rates'] {
+  const request = peekEarlyRequest()
+  const settled = request?.settled
+  return request && settled?.ok ? { answer: request.answer, currencies: settled.currencies } : null
+}
+
+/** The feed as what was started before the screen leaves it: its events, in their usual order. */
+function firstState({ saved, rates }: EarlyStart): FeedState {
+  let state = INITIAL_FEED
+  if (saved?.settled) state = feedReducer(state, { type: 'read', saved: saved.value })
+  if (!rates) return state
+  const at = clock.nowSeconds()
+  state = feedReducer(state, { type: 'sent' })
+  return feedReducer(state, {
+    type: 'answered',
+    currencies: rates.currencies,
+    today: utcDayOf(at),
+    at,
+  })
+}
+
 /**
  * The currency list and its load status. At creation the saved rates are read and one request
  * goes out; the saved list serves until the feed answers, and a first start without one waits
@@ -49,19 +91,23 @@ function runFeedWork(work: FeedWork): void {
  * Never two requests at once.
  */
 export function useRateFeed(): RateFeed {
-  // What was started before the screen (see earlyStart): a saved list already read is drawn in
-  // the first frame, and an answer on its way serves as the first request, taken when the
-  // screen is first shown. A screen drawn out of sight ahead of its first visit looks again
-  // then for a saved list read since.
-  const [early] = useState(() => ({ saved: takeSavedRead() }))
-  const [state, dispatch] = useReducer(feedReducer, early.saved, (saved) =>
-    saved?.settled ? feedReducer(INITIAL_FEED, { type: 'read', saved: saved.value }) : INITIAL_FEED,
-  )
+  // What was started before the screen (see earlyStart): a saved list already read, and the
+  // first request's list when it has come, are drawn in the first frame; an answer still on its
+  // way serves as the first request, taken when the screen is first shown. A screen drawn out of
+  // sight ahead of its first visit then only needs revealing; it looks again when shown for a
+  // saved list read since.
+  const [early] = useState(() => ({ saved: peekSavedRead(), rates: earlyRates() }))
+  const [state, dispatch] = useReducer(feedReducer, early, firstState)
   const mounted = useRef(false)
   const requesting = useRef(false)
 
   const request = useCallback(
-    async (quiet: boolean, minimumMs: number, sent?: Promise<RatesAnswer> | null) => {
+    async (
+      quiet: boolean,
+      minimumMs: number,
+      sent?: Promise<RatesAnswer> | null,
+      known = false,
+    ) => {
       if (requesting.current) {
         // A tap while a quiet request is under way takes that one as its own.
         if (!quiet) dispatch({ type: 'sent' })
@@ -75,30 +121,45 @@ export function useRateFeed(): RateFeed {
       requesting.current = false
       if (!mounted.current) return
       const at = clock.nowSeconds()
-      if (!answer.ok) return dispatch({ type: 'failed', at })
-      dispatch({ type: 'answered', currencies: answer.currencies, today: utcDayOf(at), at })
+      const draw = known ? (update: () => void) => update() : backgroundUpdate
+      draw(() =>
+        dispatch(
+          answer.ok
+            ? { type: 'answered', currencies: answer.currencies, today: utcDayOf(at), at }
+            : { type: 'failed', at },
+        ),
+      )
     },
     [],
   )
 
   useEffect(() => {
     mounted.current = true
-    const saved = early.saved ?? takeSavedRead()
+    // Taken only now that the screen is there; those of the first frame need no second drawing.
+    // What is here already belongs to the frame that shows the screen; what is still on its way
+    // is drawn when it comes, at transition priority.
+    const saved = takeSavedRead()
     if (saved?.settled) {
-      if (!early.saved) dispatch({ type: 'read', saved: saved.value })
+      if (saved !== early.saved) dispatch({ type: 'read', saved: saved.value })
     } else {
       const reading = saved?.promise ?? LocalStore.getSavedRates()
       void reading.then((value) => {
-        if (mounted.current) dispatch({ type: 'read', saved: value })
+        if (mounted.current) backgroundUpdate(() => dispatch({ type: 'read', saved: value }))
       })
     }
-    void request(false, 0, takeEarlyAnswer())
+    const known = peekEarlyRequest()?.settled !== undefined
+    const sent = takeEarlyAnswer()
+    if (!early.rates || sent !== early.rates.answer) void request(false, 0, sent, known)
     return () => {
       mounted.current = false
     }
   }, [request, early])
 
-  const taken = useCallback((upTo: number) => dispatch({ type: 'taken', upTo }), [])
+  // Dropping the work done changes nothing on screen: it waits for the next frames.
+  const taken = useCallback(
+    (upTo: number) => backgroundUpdate(() => dispatch({ type: 'taken', upTo })),
+    [],
+  )
   useOutbox(state.outbox, runFeedWork, taken)
 
   const reload = useCallback(() => void request(false, MIN_TRYING_MS), [request])
