@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { copyText } from '@/components/copyText'
 import type { DisplayLine } from '@/components/display/FormulaDisplay'
+import { keepLast } from '@/components/display/keepLast'
 import { RECORD_PADDING, RecordsRow } from '@/components/display/RecordsRow'
 import { CalculatorPad } from '@/components/pad/CalculatorPad'
 import { type PadMirror, useLiveWorkingPad, type WorkingView } from '@/components/pad/useWorkingPad'
@@ -62,30 +63,35 @@ export function CalculatorScreen() {
     [latest, pick],
   )
   const convertInConverter = useConvertInConverter()
-  const lines = useCallback(
-    ({ mirror, view }: WorkingShown<WorkingView>): readonly DisplayLine[] => {
-      const { result, status } = mirror
-      const resultText = view.results[0]
-      // Only a finished calculation can be converted: while typing, the result line is stale.
-      const convertible = status === 'calculated' && result.status === 'good'
-      return [
-        {
-          testID: 'result-text',
-          text: resultText,
-          onPress: () => void copyText(resultText),
-          // Always there (drawing nothing without a result to convert), so that the result
-          // line keeps its place in the tree and its live region.
-          accessory: (
-            <ConvertResultButton
-              shown={convertible}
-              resultText={resultText}
-              onPress={() => convertInConverter(result.value)}
-            />
-          ),
-        },
-      ]
-    },
+  // The result line keeps its identity while typing leaves it as it was, so it is not drawn again.
+  const resultLine = useMemo(
+    () =>
+      keepLast((resultText: string, convertible: boolean, value: number): DisplayLine => ({
+        testID: 'result-text',
+        text: resultText,
+        onPress: () => void copyText(resultText),
+        // Always there (drawing nothing without a result to convert), so that the result
+        // line keeps its place in the tree and its live region.
+        accessory: (
+          <ConvertResultButton
+            shown={convertible}
+            resultText={resultText}
+            onPress={() => convertInConverter(value)}
+          />
+        ),
+      })),
     [convertInConverter],
+  )
+  const lines = useCallback(
+    ({ mirror: { result, status }, view }: WorkingShown<WorkingView>) => [
+      // Only a finished calculation can be converted: while typing, the result line is stale.
+      resultLine(
+        view.results[0],
+        status === 'calculated' && result.status === 'good',
+        result.value,
+      ),
+    ],
+    [resultLine],
   )
 
   return (
