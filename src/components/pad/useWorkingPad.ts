@@ -154,11 +154,12 @@ export function useLiveWorkingPad<T extends HistoryType, V extends WorkingView>(
     [restore, historyType],
   )
 
+  const active = shown && usable
   return {
     store,
     rules,
     /** The pad takes keys, and Ctrl/Cmd+C copies the screen's answer. */
-    active: shown && usable,
+    active,
     onLayout,
     /** Loads a calculation as a picked record is loaded (a handed-over amount). */
     load,
@@ -169,7 +170,7 @@ export function useLiveWorkingPad<T extends HistoryType, V extends WorkingView>(
     padProps: {
       ref: pad,
       type,
-      takesKeyboard: shown && usable,
+      takesKeyboard: active,
       ...reports,
       onRecord: record,
       keyHeight: sizes.keyHeight,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react'
+import { useCallback, useMemo, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { copyText } from '@/components/copyText'
@@ -57,11 +57,7 @@ export function CalculatorScreen() {
     recordOf: calculationRecord,
     resultOf: pickedResult,
   })
-  const { latestRecord: latest, pick } = work
-  const latestRow = useMemo(
-    () => (latest ? <LatestCalculation record={latest} onPick={pick} /> : null),
-    [latest, pick],
-  )
+  const { latestRecord: latest } = work
   const convertInConverter = useConvertInConverter()
   // The result line keeps its identity while typing leaves it as it was, so it is not drawn again.
   const resultLine = useMemo(
@@ -106,7 +102,9 @@ export function CalculatorScreen() {
         </View>
       )}
       <View style={styles.body} onLayout={work.onLayout}>
-        <RecordsRow {...work.recordsRow}>{latestRow}</RecordsRow>
+        <RecordsRow {...work.recordsRow}>
+          {latest ? <LatestCalculation record={latest} onPick={work.pick} /> : null}
+        </RecordsRow>
         <WorkingDisplay work={work} lines={lines} />
         <CalculatorPad {...work.padProps} />
       </View>
@@ -123,10 +121,7 @@ type LatestCalculationProps = {
 }
 
 /** The latest record beside the history button; a tap puts it back on the pad. */
-const LatestCalculation = memo(function LatestCalculation({
-  record,
-  onPick,
-}: LatestCalculationProps) {
+function LatestCalculation({ record, onPick }: LatestCalculationProps) {
   const formulaText = getFormulaText(record.formula)
   const resultText = getResultText(record.result)
   return (
@@ -146,7 +141,7 @@ const LatestCalculation = memo(function LatestCalculation({
       </Text>
     </Pressable>
   )
-})
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.backgroundColor },
