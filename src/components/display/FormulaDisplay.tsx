@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { memo, type ReactNode } from 'react'
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native'
 
 import { L, translate } from '@/config/strings'
 
@@ -9,6 +9,7 @@ import {
   type CaptionPlace,
   DISPLAY_BOTTOM,
   DISPLAY_PADDING,
+  DISPLAY_STEPS,
   type DisplaySizes,
   lineHeightOf,
 } from './fitDisplay'
@@ -18,7 +19,10 @@ const FORMULA_COLOR = 'rgba(255, 255, 255, 0.8)'
 const CAPTION_COLOR = 'rgba(255, 255, 255, 0.6)'
 const PRESSED = 'rgba(255, 255, 255, 0.1)'
 
-/** One amount of the display, copied by a tap; `caption` is the small line under it. */
+/**
+ * One amount of the display, copied by a tap; `caption` is the small line under it. A line
+ * handed over again as the same object is not drawn again.
+ */
 export type DisplayLine = {
   testID: string
   text: string
@@ -46,9 +50,7 @@ type FormulaDisplayProps = {
  */
 export function FormulaDisplay(props: FormulaDisplayProps) {
   const { formula, lines, sizes, captions = 'below' } = props
-  const formulaStyle = { fontSize: sizes.formula, lineHeight: lineHeightOf(sizes.formula) }
-  const resultStyle = { fontSize: sizes.result, lineHeight: lineHeightOf(sizes.result) }
-  const captionStyle = { fontSize: sizes.caption, lineHeight: lineHeightOf(sizes.caption) }
+  const formulaStyle = textSize(sizes.formula)
   return (
     <View style={styles.display}>
       <Pressable
@@ -72,37 +74,62 @@ export function FormulaDisplay(props: FormulaDisplayProps) {
         </Text>
       )}
       {lines.map((line) => (
-        <View key={line.testID} style={captions === 'beside' && styles.beside}>
-          {withAccessory(
-            <Pressable
-              testID={line.testID}
-              accessibilityRole="button"
-              accessibilityLabel={line.spokenText ?? line.text}
-              accessibilityHint={translate(L.Copy)}
-              aria-live="polite"
-              onPress={line.onPress}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
-              <Text style={[styles.result, resultStyle]} accessibilityLiveRegion="polite">
-                {line.text}
-              </Text>
-            </Pressable>,
-            line.accessory,
-            lineHeightOf(sizes.result),
-          )}
-          {line.caption ? (
-            <Text
-              testID={line.caption.testID}
-              style={[styles.caption, captionStyle, captions === 'beside' && styles.captionBeside]}
-            >
-              {line.caption.text}
-            </Text>
-          ) : null}
-        </View>
+        <AmountLine
+          key={line.testID}
+          line={line}
+          captions={captions}
+          resultSize={sizes.result}
+          captionSize={sizes.caption}
+        />
       ))}
     </View>
   )
 }
+
+type AmountLineProps = {
+  line: DisplayLine
+  captions: CaptionPlace
+  resultSize: number
+  captionSize: number
+}
+
+/** One amount with its caption; a key that leaves the amount as it was does not draw it again. */
+const AmountLine = memo(function AmountLine(props: AmountLineProps) {
+  const { line, captions, resultSize, captionSize } = props
+  return (
+    <View style={captions === 'beside' && styles.beside}>
+      {withAccessory(
+        <Pressable
+          testID={line.testID}
+          accessibilityRole="button"
+          accessibilityLabel={line.spokenText ?? line.text}
+          accessibilityHint={translate(L.Copy)}
+          aria-live="polite"
+          onPress={line.onPress}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Text style={[styles.result, textSize(resultSize)]} accessibilityLiveRegion="polite">
+            {line.text}
+          </Text>
+        </Pressable>,
+        line.accessory,
+        lineHeightOf(resultSize),
+      )}
+      {line.caption ? (
+        <Text
+          testID={line.caption.testID}
+          style={[
+            styles.caption,
+            textSize(captionSize),
+            captions === 'beside' && styles.captionBeside,
+          ]}
+        >
+          {line.caption.text}
+        </Text>
+      ) : null}
+    </View>
+  )
+})
 
 function withAccessory(amount: ReactNode, accessory: ReactNode, lineHeight: number): ReactNode {
   if (accessory === undefined || accessory === null) return amount
@@ -112,6 +139,21 @@ function withAccessory(amount: ReactNode, accessory: ReactNode, lineHeight: numb
     </BesideAmount>
   )
 }
+
+/**
+ * A registered style for each text size of the display's steps, so that a key press hands the
+ * texts the same style objects again instead of new ones to resolve.
+ */
+const SIZE_STYLES = new Map<number, TextStyle>(
+  [...new Set(DISPLAY_STEPS.flatMap((step) => [step.formula, step.result, step.caption]))].map(
+    (size) => [
+      size,
+      StyleSheet.create({ text: { fontSize: size, lineHeight: lineHeightOf(size) } }).text,
+    ],
+  ),
+)
+const textSize = (size: number): TextStyle =>
+  SIZE_STYLES.get(size) ?? { fontSize: size, lineHeight: lineHeightOf(size) }
 
 const styles = StyleSheet.create({
   display: {

@@ -1,4 +1,5 @@
 import { act } from 'react'
+import { createRoot } from 'react-dom/client'
 
 import { getKeyboard } from '@/engine'
 
@@ -57,6 +58,28 @@ test('the face is lit while the pointer is down on it, and while typed on the ke
   expect(states).toEqual([false, true, false, true, false, true, false])
   renderFork(draw(true))
   expect(document.querySelectorAll('.pad-key-pressed')).toHaveLength(1)
+})
+
+test('a key held while its keyboard light comes and goes stays lit until it is let go', () => {
+  const root = createRoot(document.body.appendChild(document.createElement('div')))
+  const draw = (lit: boolean) =>
+    act(() => root.render(<PadKey keyDescriptor={keyOf('7')} lit={lit} />))
+  const send = (type: string) =>
+    act(() => void button('7').dispatchEvent(new Event(type, { bubbles: true })))
+  const lit = () => face('7').classList.contains('pad-key-pressed')
+  draw(false)
+  send('pointerdown')
+  draw(true)
+  draw(false)
+  expect(lit()).toBe(true)
+  send('pointerup')
+  expect(lit()).toBe(false)
+  // Lit by the keyboard and let go by the pointer: the light stays for its moment.
+  draw(true)
+  send('pointerdown')
+  send('pointerup')
+  expect(lit()).toBe(true)
+  act(() => root.unmount())
 })
 
 test('a fixed height replaces the key’s own proportions', () => {

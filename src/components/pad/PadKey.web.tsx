@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react'
+import { memo, useCallback, useLayoutEffect, useRef } from 'react'
 
 import { Colors } from '@/config/colors'
 import type { KeyStyleSet } from '@/engine'
@@ -20,6 +20,8 @@ import {
  * Pressable, View and Text, the twenty keys were most of the calculator's first frame: each key
  * set up the responder system's handlers, a layout observer and its styles three times over.
  */
+
+const PRESSED_CLASS = 'pad-key-pressed'
 
 /** A class name of the sheet below. */
 export type PadKeyStyle = string
@@ -61,10 +63,23 @@ export const PadKey = memo(function PadKey({
 }: PadKeyProps<PadKeyStyle>) {
   // The keys' classes, added to the page once, before the first key is drawn.
   addPageStyles('pad-key-style', SHEET)
-  const [pressed, setPressed] = useState(false)
+  // A finger or the mouse on the key lights its face straight on the page: a tap then costs no
+  // drawing of the key, twice over (down and up), before its press is handled.
+  const faceRef = useRef<HTMLDivElement>(null)
+  const held = useRef(false)
+  const shownLit = useRef(lit)
+  const hold = useCallback((on: boolean) => {
+    held.current = on
+    faceRef.current?.classList.toggle(PRESSED_CLASS, on || shownLit.current)
+  }, [])
+  // A drawing for `lit` sets the face's classes anew; a key still held stays lit.
+  useLayoutEffect(() => {
+    shownLit.current = lit
+    if (held.current) faceRef.current?.classList.add(PRESSED_CLASS)
+  })
   const press = useCallback(() => onPress(keyDescriptor), [keyDescriptor, onPress])
-  const down = useCallback(() => setPressed(true), [])
-  const up = useCallback(() => setPressed(false), [])
+  const down = useCallback(() => hold(true), [hold])
+  const up = useCallback(() => hold(false), [hold])
   const { containerStyle, contentStyle } = keyDescriptor
   return (
     <button
@@ -80,10 +95,11 @@ export const PadKey = memo(function PadKey({
       onPointerLeave={up}
     >
       <div
+        ref={faceRef}
         className={
           'pad-key-face' +
           (contentStyle ? ` ${contentStyle}` : '') +
-          (pressed || lit ? ' pad-key-pressed' : '')
+          (lit ? ` ${PRESSED_CLASS}` : '')
         }
       >
         <div dir="auto" className="pad-key-label">

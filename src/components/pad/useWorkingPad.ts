@@ -1,8 +1,9 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import type { LayoutChangeEvent } from 'react-native'
 
 import { copyText } from '@/components/copyText'
+import type { DisplayPlan } from '@/components/display/fitDisplay'
 import { recordsRoom } from '@/components/display/RecordsRow'
-import { useDisplayPlan } from '@/components/display/useDisplayPlan'
 import type { SheetHandle } from '@/components/sheetHandle'
 import { useCopyShortcut } from '@/components/useCopyShortcut'
 import {
@@ -10,11 +11,7 @@ import {
   type CalcStatus,
   type FormulaToken,
   getFormulaAndResultText,
-  getFormulaText,
-  initialFormula,
-  initialResult,
   type PadType,
-  previewValue,
 } from '@/engine'
 import { useScreenShown } from '@/state/ScreenShown'
 import { useHistory } from '@/state/useHistory'
@@ -22,6 +19,17 @@ import { isCalculatorRecord, isCurrencyRecord, type RecordFor, type StoredRecord
 
 import type { CalculatorPadHandle } from './CalculatorPad'
 import { useAnnouncement } from './useAnnouncement'
+import {
+  createWorkingStore,
+  type PadMirror,
+  type ShownRules,
+  useShown,
+  type WorkingShown,
+  type WorkingStore,
+  type WorkingView,
+} from './workingStore'
+
+export type { PadMirror, WorkingView }
 
 type HistoryType = 'RT_CALCULATOR' | 'RT_CURRENCY'
 
@@ -29,25 +37,6 @@ type HistoryType = 'RT_CALCULATOR' | 'RT_CURRENCY'
 const BELONGS: { [T in HistoryType]: (record: StoredRecord) => record is RecordFor<T> } = {
   RT_CALCULATOR: isCalculatorRecord,
   RT_CURRENCY: isCurrencyRecord,
-}
-
-/** The pad's state as its reports leave it. */
-export type PadMirror = {
-  formula: readonly FormulaToken[]
-  result: CalcResult
-  status: CalcStatus
-}
-
-/** What a working screen shows of the pad's state. */
-export type WorkingView = {
-  /** The amount the formula line ends with once calculated. */
-  formulaAmount: CalcResult
-  /** The display's amounts as shown, top to bottom. */
-  results: readonly string[]
-  /** What Ctrl/Cmd+C copies. */
-  copied: string
-  /** Said aloud on iOS whenever it changes; undefined says nothing. */
-  announced?: string
 }
 
 export type WorkingPadOptions<T extends HistoryType, V extends WorkingView> = {
@@ -74,21 +63,32 @@ export type WorkingPadOptions<T extends HistoryType, V extends WorkingView> = {
   onPick?: (record: RecordFor<T>) => void
 }
 
+/** The sizes that the keys and the records row take from the plan. */
+type FrameSizes = Pick<DisplayPlan, 'keyHeight' | 'recordsHeight'>
+const frameSizesOf = ({ plan }: WorkingShown<WorkingView>): FrameSizes => ({
+  keyHeight: plan.keyHeight,
+  recordsHeight: plan.recordsHeight,
+})
+const sameFrameSizes = (a: FrameSizes, b: FrameSizes) =>
+  a.keyHeight === b.keyHeight && a.recordsHeight === b.recordsHeight
+
 /**
- * The wiring that both working screens share around their keypad: the mirror of the pad's
- * formula, result and status, loading a calculation (always through the pad's `initCalculator`),
- * storing a record after "=", the history and its sheet, the iOS announcement, the copy shortcut
- * and the display plan. Spread `padProps` on the `CalculatorPad`, `recordsRow` on the
- * `RecordsRow`, `historySheet` on the `HistoryModal`.
+ * The wiring that both working screens share around their keypad, without following each key:
+ * the pad reports its formula, result and status into a store, which only the display lines
+ * (`WorkingDisplay`, or `useWorkingPad`'s screen) read, so a key press draws those alone. It
+ * loads a calculation (always through the pad's `initCalculator`), stores a record after "=",
+ * holds the history and its sheet, and measures the room (put `onLayout` on the view holding
+ * the records row, the display and the keypad). Spread `padProps` on the `CalculatorPad`,
+ * `recordsRow` on the `RecordsRow`, `historySheet` on the `HistoryModal`.
  */
-export function useWorkingPad<T extends HistoryType, V extends WorkingView>(
+export function useLiveWorkingPad<T extends HistoryType, V extends WorkingView>(
   options: WorkingPadOptions<T, V>,
 ) {
   const { type, history: historyType, latestLines, latestLineHeight, captions, view } = options
+  const { previewCaption } = options
+  const previewLoneNumber = options.previewLoneNumber ?? false
   const usable = options.usable ?? true
-  const [formula, setFormula] = useState<readonly FormulaToken[]>(initialFormula)
-  const [result, setResult] = useState<CalcResult>(initialResult)
-  const [status, setStatus] = useState<CalcStatus>('start')
+  const [store] = useState(() => createWorkingStore<V>())
   const pad = useRef<CalculatorPadHandle>(null)
   const sheet = useRef<SheetHandle>(null)
   const history = useHistory(historyType)
@@ -100,8 +100,36 @@ export function useWorkingPad<T extends HistoryType, V extends WorkingView>(
     latest.current = options
   })
 
-  const onChangeFormula = useCallback((next: FormulaToken[]) => setFormula([...next]), [])
-  const { record: storeRecord } = history
+  const rules = useMemo<ShownRules<V>>(
+    () => ({
+      view,
+      previewCaption,
+      previewLoneNumber,
+      captions,
+      records: recordsRoom(latestLines, latestLineHeight),
+    }),
+    [view, previewCaption, previewLoneNumber, captions, latestLines, latestLineHeight],
+  )
+  // The screen draws again for these only where a short window makes them follow the texts.
+  const sizes = useShown(store, rules, frameSizesOf, sameFrameSizes)
+
+  const reports = useMemo(
+    () => ({
+      onChangeFormula: (formula: FormulaToken[]) => store.setMirror({ formula: [...formula] }),
+      onChangeResult: (result: CalcResult) => store.setMirror({ result }),
+      onChangeStatus: (status: CalcStatus) => store.setMirror({ status }),
+    }),
+    [store],
+  )
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout
+      store.setRoom({ width, height })
+    },
+    [store],
+  )
+
+  const { record: storeRecord, clear, restore } = history
   const record = useCallback(
     (recorded: FormulaToken[], good: CalcResult) =>
       void storeRecord(latest.current.recordOf(recorded, good)),
@@ -119,94 +147,93 @@ export function useWorkingPad<T extends HistoryType, V extends WorkingView>(
     },
     [historyType, load],
   )
-
-  const mirror = useMemo(() => ({ formula, result, status }), [formula, result, status])
-  const shownView = useMemo(() => view(mirror), [view, mirror])
-  const preview = usePreview(
-    mirror,
-    view,
-    options.previewCaption,
-    options.previewLoneNumber ?? false,
+  const openHistory = useCallback(() => sheet.current?.open(), [])
+  const onDelete = useCallback(() => void clear(), [clear])
+  const onRestore = useCallback(
+    (list: readonly StoredRecord[]) => void restore(list.filter(BELONGS[historyType])),
+    [restore, historyType],
   )
-  const formulaText =
-    status === 'calculated'
-      ? getFormulaAndResultText(formula, shownView.formulaAmount)
-      : getFormulaText(formula)
 
-  useAnnouncement(shownView.announced)
-  // Ctrl/Cmd+C copies what a tap on the screen's answer copies.
   const active = shown && usable
-  useCopyShortcut(active, shownView.copied)
-
-  const room = useMemo(
-    () => recordsRoom(latestLines, latestLineHeight),
-    [latestLines, latestLineHeight],
-  )
-  const plan = useDisplayPlan(
-    { formula: formulaText, results: shownView.results, captions, preview },
-    room,
-  )
-
-  const { clear, restore } = history
   return {
-    ...mirror,
-    view: shownView,
-    plan,
+    store,
+    rules,
+    /** The pad takes keys, and Ctrl/Cmd+C copies the screen's answer. */
+    active,
+    onLayout,
     /** Loads a calculation as a picked record is loaded (a handed-over amount). */
     load,
     /** Stores a record as after a "=". */
     record,
     latestRecord: history.records[0],
     pick,
-    formulaLine: {
-      text: formulaText,
-      preview: plan.showPreview ? preview : undefined,
-      onPress: () => void copyText(getFormulaAndResultText(formula, shownView.formulaAmount)),
-    },
     padProps: {
       ref: pad,
       type,
       takesKeyboard: active,
-      onChangeFormula,
-      onChangeResult: setResult,
-      onChangeStatus: setStatus,
+      ...reports,
       onRecord: record,
-      keyHeight: plan.keyHeight,
+      keyHeight: sizes.keyHeight,
     },
     recordsRow: {
-      onOpenHistory: () => sheet.current?.open(),
+      onOpenHistory: openHistory,
       lineHeight: latestLineHeight,
-      maxHeight: plan.recordsHeight,
+      maxHeight: sizes.recordsHeight,
     },
     historySheet: {
       ref: sheet,
       recordType: historyType,
       records: history.records,
       onSelect: pick,
-      onDelete: () => void clear(),
-      onRestore: (list: readonly StoredRecord[]) => void restore(list.filter(BELONGS[historyType])),
+      onDelete,
+      onRestore,
     },
   }
 }
 
+export type LiveWorkingPad<V extends WorkingView> = {
+  store: WorkingStore<V>
+  rules: ShownRules<V>
+  active: boolean
+}
+
+const everything = <V extends WorkingView>(shown: WorkingShown<V>) => shown
+
 /**
- * The value of the formula being typed, shown as the screen would show it after "=" (its last
- * amount: the converted one on the converter). Nothing before a formula is typed, after "=", or
- * where no value can be shown (an error, infinity, a side without an amount).
+ * What the display draws for a key, with what a key says aloud on iOS and what Ctrl/Cmd+C
+ * copies: for the one component that follows each key.
  */
-function usePreview<V extends WorkingView>(
-  mirror: PadMirror,
-  view: (mirror: PadMirror) => V,
-  caption: string | undefined,
-  loneNumber: boolean,
-): string | undefined {
-  return useMemo(() => {
-    if (mirror.status !== 'inputing') return undefined
-    const value = previewValue(mirror.formula, { loneNumber })
-    if (value === undefined) return undefined
-    const shown = view({ ...mirror, result: { value, status: 'good' }, status: 'calculated' })
-    const text = shown.results.at(-1) ?? ''
-    if (!/\d/.test(text)) return undefined
-    return caption ? `${text} ${caption}` : text
-  }, [mirror, view, caption, loneNumber])
+export function useWorkingShown<V extends WorkingView>(work: LiveWorkingPad<V>) {
+  const shown = useShown(work.store, work.rules, everything)
+  const { mirror, view } = shown
+  useAnnouncement(view.announced)
+  // Ctrl/Cmd+C copies what a tap on the screen's answer copies.
+  useCopyShortcut(work.active, view.copied)
+  const formulaLine = useMemo(
+    () => ({
+      text: shown.formulaText,
+      preview: shown.preview,
+      onPress: () => void copyText(getFormulaAndResultText(mirror.formula, view.formulaAmount)),
+    }),
+    [shown.formulaText, shown.preview, mirror.formula, view.formulaAmount],
+  )
+  return { shown, formulaLine }
+}
+
+/**
+ * `useLiveWorkingPad` for a screen that shows the pad's state beyond the display lines: the
+ * screen follows each key (it draws again for every change of the mirror).
+ */
+export function useWorkingPad<T extends HistoryType, V extends WorkingView>(
+  options: WorkingPadOptions<T, V>,
+) {
+  const work = useLiveWorkingPad(options)
+  const { shown, formulaLine } = useWorkingShown(work)
+  return {
+    ...work,
+    ...shown.mirror,
+    view: shown.view,
+    plan: { ...shown.plan, onLayout: work.onLayout },
+    formulaLine,
+  }
 }

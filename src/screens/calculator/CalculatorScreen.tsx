@@ -1,11 +1,14 @@
-import { useState } from 'react'
+import { useCallback, useMemo, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { copyText } from '@/components/copyText'
-import { FormulaDisplay } from '@/components/display/FormulaDisplay'
+import type { DisplayLine } from '@/components/display/FormulaDisplay'
+import { keepLast } from '@/components/display/keepLast'
 import { RECORD_PADDING, RecordsRow } from '@/components/display/RecordsRow'
 import { CalculatorPad } from '@/components/pad/CalculatorPad'
-import { type PadMirror, useWorkingPad, type WorkingView } from '@/components/pad/useWorkingPad'
+import { type PadMirror, useLiveWorkingPad, type WorkingView } from '@/components/pad/useWorkingPad'
+import { WorkingDisplay } from '@/components/pad/WorkingDisplay'
+import type { WorkingShown } from '@/components/pad/workingStore'
 import { HistoryModal } from '@/components/sheets/lazySheets'
 import { useConvertInConverter } from '@/state/tabChannel'
 import { BizModel, EBizModel, getAdmobUnitId } from '@/config/build'
@@ -43,7 +46,8 @@ const calculationRecord = (formula: FormulaToken[], result: CalcResult): Calcula
 /** The calculator tab: keypad, two-line display, latest record, history sheet and banner. */
 export function CalculatorScreen() {
   const [adShown, setAdShown] = useState(true)
-  const work = useWorkingPad({
+  // The screen draws once; a key draws the display lines alone (see useLiveWorkingPad).
+  const work = useLiveWorkingPad({
     type: 'calculator',
     history: RT_CALCULATOR,
     latestLines: 2,
@@ -51,13 +55,40 @@ export function CalculatorScreen() {
     captions: false,
     view: calculationView,
     recordOf: calculationRecord,
-    resultOf: (record) => record.result,
+    resultOf: pickedResult,
   })
-  const { result, status, latestRecord: latest } = work
-  const resultText = work.view.results[0]
-  // Only a finished calculation can be converted: while typing, the result line is stale.
-  const convertible = status === 'calculated' && result.status === 'good'
+  const { latestRecord: latest } = work
   const convertInConverter = useConvertInConverter()
+  // The result line keeps its identity while typing leaves it as it was, so it is not drawn again.
+  const resultLine = useMemo(
+    () =>
+      keepLast((resultText: string, convertible: boolean, value: number): DisplayLine => ({
+        testID: 'result-text',
+        text: resultText,
+        onPress: () => void copyText(resultText),
+        // Always there (drawing nothing without a result to convert), so that the result
+        // line keeps its place in the tree and its live region.
+        accessory: (
+          <ConvertResultButton
+            shown={convertible}
+            resultText={resultText}
+            onPress={() => convertInConverter(value)}
+          />
+        ),
+      })),
+    [convertInConverter],
+  )
+  const lines = useCallback(
+    ({ mirror: { result, status }, view }: WorkingShown<WorkingView>) => [
+      // Only a finished calculation can be converted: while typing, the result line is stale.
+      resultLine(
+        view.results[0],
+        status === 'calculated' && result.status === 'good',
+        result.value,
+      ),
+    ],
+    [resultLine],
+  )
 
   return (
     <View testID="calculator-screen" style={styles.screen}>
@@ -70,51 +101,45 @@ export function CalculatorScreen() {
           />
         </View>
       )}
-      <View style={styles.body} onLayout={work.plan.onLayout}>
+      <View style={styles.body} onLayout={work.onLayout}>
         <RecordsRow {...work.recordsRow}>
-          {latest && (
-            <Pressable
-              testID="latest-record"
-              accessibilityRole="button"
-              accessibilityLabel={`${getFormulaText(latest.formula)} = ${getResultText(latest.result)}`}
-              onPress={() => work.pick(latest)}
-              style={({ pressed }) => [styles.latest, pressed && styles.pressed]}
-            >
-              {/* The space keeps the two lines apart as words for the browser's name checks. */}
-              <Text style={styles.latestFormula} numberOfLines={1}>
-                {`${getFormulaText(latest.formula)} `}
-              </Text>
-              <Text style={styles.latestResult} numberOfLines={1}>
-                {getResultText(latest.result)}
-              </Text>
-            </Pressable>
-          )}
+          {latest ? <LatestCalculation record={latest} onPick={work.pick} /> : null}
         </RecordsRow>
-        <FormulaDisplay
-          sizes={work.plan.sizes}
-          captions={work.plan.captions}
-          formula={work.formulaLine}
-          lines={[
-            {
-              testID: 'result-text',
-              text: resultText,
-              onPress: () => void copyText(resultText),
-              // Always there (drawing nothing without a result to convert), so that the result
-              // line keeps its place in the tree and its live region.
-              accessory: (
-                <ConvertResultButton
-                  shown={convertible}
-                  resultText={resultText}
-                  onPress={() => convertInConverter(result.value)}
-                />
-              ),
-            },
-          ]}
-        />
+        <WorkingDisplay work={work} lines={lines} />
         <CalculatorPad {...work.padProps} />
       </View>
       <HistoryModal {...work.historySheet} />
     </View>
+  )
+}
+
+const pickedResult = (record: CalculatorRecord) => record.result
+
+type LatestCalculationProps = {
+  record: CalculatorRecord
+  onPick: (record: CalculatorRecord) => void
+}
+
+/** The latest record beside the history button; a tap puts it back on the pad. */
+function LatestCalculation({ record, onPick }: LatestCalculationProps) {
+  const formulaText = getFormulaText(record.formula)
+  const resultText = getResultText(record.result)
+  return (
+    <Pressable
+      testID="latest-record"
+      accessibilityRole="button"
+      accessibilityLabel={`${formulaText} = ${resultText}`}
+      onPress={() => onPick(record)}
+      style={({ pressed }) => [styles.latest, pressed && styles.pressed]}
+    >
+      {/* The space keeps the two lines apart as words for the browser's name checks. */}
+      <Text style={styles.latestFormula} numberOfLines={1}>
+        {`${formulaText} `}
+      </Text>
+      <Text style={styles.latestResult} numberOfLines={1}>
+        {resultText}
+      </Text>
+    </Pressable>
   )
 }
 

@@ -1,0 +1,41 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { render, screen, waitFor } from '@testing-library/react-native'
+
+import { CalculatorPad } from '@/components/pad/CalculatorPad'
+import { RecordsRow } from '@/components/display/RecordsRow'
+
+import { flush, press, textOf } from '../../../test/screen'
+import { CalculatorScreen } from './CalculatorScreen'
+
+jest.mock('@/platform/clock', () => ({ clock: { nowSeconds: () => 1700000000 } }))
+jest.mock('@/storage/askForRate', () => ({ askForRate: jest.fn(async () => {}) }))
+// The parts that a key leaves as they are, counted as they are drawn.
+jest.mock('@/components/display/RecordsRow', () => {
+  const actual = jest.requireActual('@/components/display/RecordsRow')
+  return { ...actual, RecordsRow: jest.fn(actual.RecordsRow) }
+})
+jest.mock('@/components/pad/CalculatorPad', () => {
+  const actual = jest.requireActual('@/components/pad/CalculatorPad')
+  return { ...actual, CalculatorPad: jest.fn(actual.CalculatorPad) }
+})
+
+beforeEach(() => AsyncStorage.clear())
+
+test('keys draw the display lines again, not the keypad or the records row', async () => {
+  render(<CalculatorScreen />)
+  await flush()
+  jest.mocked(RecordsRow).mockClear()
+  jest.mocked(CalculatorPad).mockClear()
+
+  press('1', '2', '+', '3', '←', '4')
+  expect(textOf('formula-text')).toBe('12 + 4')
+  expect(textOf('result-preview')).toBe('16')
+  expect(RecordsRow).not.toHaveBeenCalled()
+  expect(CalculatorPad).not.toHaveBeenCalled()
+
+  // A new record is the screen's to show.
+  press('=')
+  expect(textOf('result-text')).toBe('16')
+  await waitFor(() => expect(screen.getByTestId('latest-record')).toBeTruthy())
+  expect(RecordsRow).toHaveBeenCalled()
+})
