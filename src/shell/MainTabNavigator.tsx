@@ -1,12 +1,12 @@
 import { Activity, type ComponentType, memo, useCallback, useEffect, useRef, useState } from 'react'
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native'
+import { BackHandler, StyleSheet, View } from 'react-native'
 
-import { Glyph, type GlyphName } from '@/components/Glyph'
+import type { GlyphName } from '@/components/Glyph'
 import { ScreenShownContext } from '@/state/ScreenShown'
 import { createTabChannel, TabChannelContext, type TabRoute } from '@/state/tabChannel'
 import { backgroundUpdate } from '@/state/backgroundUpdate'
 import { Colors } from '@/config/colors'
-import { L, S, spoken, translate } from '@/config/strings'
+import { L, S, spoken } from '@/config/strings'
 import { appUpdate } from '@/platform/appUpdate'
 import { earlyTaps } from '@/platform/earlyTaps'
 import { earlyRatesSettled, startRatesEarly } from '@/services/rates/earlyStart'
@@ -15,6 +15,7 @@ import { whenIdle } from '@/page/schedule'
 
 import { ErrorBoundary } from './ErrorBoundary'
 import { createScreenLoader, type ScreenLoader } from './screenLoader'
+import { TabButton } from './TabButton'
 import { loadCurrencyConverterScreen, loadSettingsScreen } from './tabScreens'
 
 // Each loader logs its own failed fetches, so the callers below only decide what to draw.
@@ -63,8 +64,6 @@ export const TABS: readonly TabEntry[] = [
 ]
 
 const INITIAL_TAB: TabRoute = 'CalculatorScreen'
-const ACTIVE_TINT = Colors.mainColor
-const INACTIVE_TINT = '#fff'
 
 /**
  * The bottom tab bar and its screens. A screen is created the first time its tab is chosen and
@@ -233,29 +232,6 @@ function LoadFailed({ error }: { error: unknown }): null {
   throw error instanceof Error ? error : new Error(String(error))
 }
 
-type TabButtonProps = { tab: TabEntry; selected: boolean; onSelect: (route: TabRoute) => void }
-
-const TabButton = memo(function TabButton({ tab, selected, onSelect }: TabButtonProps) {
-  const tint = selected ? ACTIVE_TINT : INACTIVE_TINT
-  const title = translate(tab.title)
-  return (
-    <Pressable
-      testID={`tab-${tab.route}`}
-      accessibilityRole="tab"
-      accessibilityLabel={title}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      onPress={() => onSelect(tab.route)}
-      style={({ pressed }) => [styles.tabButton, pressed && styles.tabPressed]}
-    >
-      <Glyph name={tab.glyph} size={24} color={tint} />
-      <Text style={[styles.tabTitle, { color: tint }]} numberOfLines={2}>
-        {title}
-      </Text>
-    </Pressable>
-  )
-})
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
   screens: { flex: 1 },
@@ -270,15 +246,4 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   // A title too long for its third of a narrow bar takes a second line rather than an ellipsis.
   tabBar: { flexDirection: 'row', minHeight: 49, backgroundColor: '#000' },
-  tabButton: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingTop: 4,
-    paddingBottom: 2,
-    backgroundColor: '#000',
-  },
-  tabPressed: { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
-  // No fixed line height: Khmer marks above and below the line need the font's own.
-  tabTitle: { fontSize: 12, marginTop: 2, paddingHorizontal: 2, textAlign: 'center' },
 })
