@@ -1,47 +1,26 @@
-import { memo, type ReactNode } from 'react'
+import { memo } from 'react'
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native'
 
 import { L, translate } from '@/config/strings'
 
-import { BesideAmount } from './BesideAmount'
+import {
+  type AmountLineProps,
+  CAPTION_BESIDE_GAP,
+  CAPTION_COLOR,
+  FORMULA_COLOR,
+  type FormulaDisplayProps,
+  PRESSED,
+  withAccessory,
+} from './displayLine'
 import {
   CAPTION_GAP,
-  type CaptionPlace,
   DISPLAY_BOTTOM,
   DISPLAY_PADDING,
   DISPLAY_STEPS,
-  type DisplaySizes,
   lineHeightOf,
 } from './fitDisplay'
 
-const FORMULA_COLOR = 'rgba(255, 255, 255, 0.8)'
-// Dimmed, and still readable at caption size on the screen's grey (at least 4.5:1).
-const CAPTION_COLOR = 'rgba(255, 255, 255, 0.6)'
-const PRESSED = 'rgba(255, 255, 255, 0.1)'
-
-/**
- * One amount of the display, copied by a tap; `caption` is the small line under it. A line
- * handed over again as the same object is not drawn again.
- */
-export type DisplayLine = {
-  testID: string
-  text: string
-  /** What a screen reader says, when more than the text (an amount with its currency). */
-  spokenText?: string
-  onPress: () => void
-  caption?: { testID: string; text: string }
-  /** A small control over the free space left of the amount (for a line without a caption). */
-  accessory?: ReactNode
-}
-
-type FormulaDisplayProps = {
-  /** `preview`: the dimmed value of the formula being typed, on a line of its own. */
-  formula: { text: string; onPress: () => void; preview?: string }
-  lines: readonly DisplayLine[]
-  sizes: DisplaySizes
-  /** Captions go beside their amounts where the display is short. */
-  captions?: CaptionPlace
-}
+export type { DisplayLine } from './displayLine'
 
 /**
  * The display of both working screens: the formula anchored at the bottom right of the free
@@ -86,13 +65,6 @@ export function FormulaDisplay(props: FormulaDisplayProps) {
   )
 }
 
-type AmountLineProps = {
-  line: DisplayLine
-  captions: CaptionPlace
-  resultSize: number
-  captionSize: number
-}
-
 /** One amount with its caption; a key that leaves the amount as it was does not draw it again. */
 const AmountLine = memo(function AmountLine(props: AmountLineProps) {
   const { line, captions, resultSize, captionSize } = props
@@ -131,15 +103,6 @@ const AmountLine = memo(function AmountLine(props: AmountLineProps) {
   )
 })
 
-function withAccessory(amount: ReactNode, accessory: ReactNode, lineHeight: number): ReactNode {
-  if (accessory === undefined || accessory === null) return amount
-  return (
-    <BesideAmount accessory={accessory} lineHeight={lineHeight}>
-      {amount}
-    </BesideAmount>
-  )
-}
-
 /**
  * A registered style for each text size of the display's steps, so that a key press hands the
  * texts the same style objects again instead of new ones to resolve.
@@ -170,5 +133,5 @@ const styles = StyleSheet.create({
   result: { color: '#fff', textAlign: 'right' },
   caption: { color: CAPTION_COLOR, textAlign: 'right', marginBottom: CAPTION_GAP },
   beside: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline' },
-  captionBeside: { marginLeft: 6, marginBottom: 0 },
+  captionBeside: { marginLeft: CAPTION_BESIDE_GAP, marginBottom: 0 },
 })

@@ -1,4 +1,5 @@
 import {
+  memo,
   type Ref,
   useCallback,
   useEffect,
@@ -75,9 +76,10 @@ function report(before: PadState, after: PadState, to: Reports): void {
 
 /**
  * The keypad of both working screens. It owns the formula, the result and the status, applies
- * each key with `dispatchKey`, and reports every change to its host.
+ * each key with `dispatchKey`, and reports every change to its host. Its hosts hand it props of
+ * one identity, so a screen drawn again for a key does not draw the twenty keys again.
  */
-export function CalculatorPad(props: CalculatorPadProps) {
+export const CalculatorPad = memo(function CalculatorPad(props: CalculatorPadProps) {
   const {
     type = 'calculator',
     onChangeFormula = doNothing,
@@ -209,7 +211,7 @@ export function CalculatorPad(props: CalculatorPadProps) {
       ))}
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   pad: { width: '100%' },

@@ -1,4 +1,4 @@
-import { createElement, type Ref, useEffect, useImperativeHandle, useRef } from 'react'
+import { createElement, memo, type Ref, useEffect, useImperativeHandle, useRef } from 'react'
 
 import { appUpdate } from '@/platform/appUpdate'
 
@@ -71,12 +71,15 @@ export function BottomSheet(props: BottomSheetProps) {
   return kit ? createElement(kit.BottomSheet, { ...rest, ref: inner }) : null
 }
 
-/** `HistoryModal`, drawn once the sheets' code is here. */
-export function HistoryModal(props: HistoryModalProps) {
+/**
+ * `HistoryModal`, drawn once the sheets' code is here. Its props change with the records alone,
+ * so a key press on the converter's pad does not draw it again.
+ */
+export const HistoryModal = memo(function HistoryModal(props: HistoryModalProps) {
   const { ref, ...rest } = props
   const { kit, inner } = useLazySheet(ref)
   return kit ? createElement(kit.HistoryModal, { ...rest, ref: inner }) : null
-}
+})
 
 export type LaterViews = Pick<
   SheetKit,

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { render, screen, waitFor } from '@testing-library/react-native'
 
-import { CalculatorPad } from '@/components/pad/CalculatorPad'
 import { RecordsRow } from '@/components/display/RecordsRow'
 
 import { flush, press, textOf } from '../../../test/screen'
@@ -14,9 +13,19 @@ jest.mock('@/components/display/RecordsRow', () => {
   const actual = jest.requireActual('@/components/display/RecordsRow')
   return { ...actual, RecordsRow: jest.fn(actual.RecordsRow) }
 })
+// The pad is a memo: its drawing function is what counts.
+const mockPadDrawn = jest.fn()
 jest.mock('@/components/pad/CalculatorPad', () => {
+  const { memo } = jest.requireActual('react')
   const actual = jest.requireActual('@/components/pad/CalculatorPad')
-  return { ...actual, CalculatorPad: jest.fn(actual.CalculatorPad) }
+  const draw = actual.CalculatorPad.type
+  return {
+    ...actual,
+    CalculatorPad: memo((props: object) => {
+      mockPadDrawn()
+      return draw(props)
+    }),
+  }
 })
 
 beforeEach(() => AsyncStorage.clear())
@@ -25,13 +34,13 @@ test('keys draw the display lines again, not the keypad or the records row', asy
   render(<CalculatorScreen />)
   await flush()
   jest.mocked(RecordsRow).mockClear()
-  jest.mocked(CalculatorPad).mockClear()
+  mockPadDrawn.mockClear()
 
   press('1', '2', '+', '3', '←', '4')
   expect(textOf('formula-text')).toBe('12 + 4')
   expect(textOf('result-preview')).toBe('16')
   expect(RecordsRow).not.toHaveBeenCalled()
-  expect(CalculatorPad).not.toHaveBeenCalled()
+  expect(mockPadDrawn).not.toHaveBeenCalled()
 
   // A new record is the screen's to show.
   press('=')
