@@ -92,7 +92,11 @@ export const converterVisitMeasurement: Measurement = {
       for (const pace of Object.keys(PACES) as Pace[]) {
         const opened = await startUp(browser, target.url, { cpu })
         try {
-          record(`tab-${pace}-x${cpu}`, (await tapConverterTab(opened, pace)).ms)
+          const tab = await tapConverterTab(opened, pace)
+          record(`tab-${pace}-x${cpu}`, tab.ms)
+          // A page drawn ahead of its script shows the tab sooner, so "at once" comes sooner
+          // too: from navigation start the builds compare alike.
+          record(`tabPaintedAt-${pace}-x${cpu}`, tab.at + tab.ms)
           const picker = await openPicker(opened, pace)
           record(`picker-${pace}-x${cpu}`, picker.ms)
           record(`pickerInView-${pace}-x${cpu}`, picker.inViewMs)

@@ -97,6 +97,11 @@ export const GOAL_ROWS: readonly Row[] = [
         goal: cpu === 4 ? { kind: 'ms', most: 200 } : NOT_SLOWER,
       },
       {
+        figure: `  (from navigation start to the converter painted)`,
+        source: { measurement: 'converter visit', key: `tabPaintedAt-${pace}-x${cpu}` },
+        goal: { kind: 'none' },
+      },
+      {
         figure: `picker button → first rows painted, ${words}, ${cpu}×`,
         source: { measurement: 'converter visit', key: `picker-${pace}-x${cpu}` },
         goal: cpu === 4 ? { kind: 'ms', most: 200 } : NOT_SLOWER,
