@@ -142,17 +142,18 @@ export const CalculatorPad = memo(function CalculatorPad(props: CalculatorPadPro
   )
 
   const rows = useMemo(() => getKeyboard(type, padKeyStyles), [type])
+  // Taps from before the pad was live, typed keys and pasted text name keys by value.
+  const keyOfValue = useMemo(() => new Map(rows.flat().map((key) => [key.value, key])), [rows])
 
   // The page drawn ahead of the script shows the calculator's keys: those tapped before they
   // were live are typed now, in order, before any tap that follows.
   useLayoutEffect(() => {
     if (type !== 'calculator') return
-    const keyOfValue = new Map(rows.flat().map((key) => [key.value, key]))
     for (const value of earlyTaps.take('key')) {
       const key = keyOfValue.get(value)
       if (key) press(key)
     }
-  }, [type, rows, press])
+  }, [type, keyOfValue, press])
 
   // A key typed on the keyboard shows pressed for a moment, as under a finger.
   const [litKey, setLitKey] = useState<string | null>(null)
@@ -167,7 +168,6 @@ export const CalculatorPad = memo(function CalculatorPad(props: CalculatorPadPro
   // Before the paint, so that no key typed as soon as the pad shows is lost.
   useLayoutEffect(() => {
     if (!takesKeyboard) return
-    const keyOfValue = new Map(rows.flat().map((key) => [key.value, key]))
     const unsubscribeKeys = physicalKeyboard.subscribe((typed) => {
       const value = padKeyForKeyboard(typed, DECIMAL_MARK)
       const key = value === undefined ? undefined : keyOfValue.get(value)
@@ -192,7 +192,7 @@ export const CalculatorPad = memo(function CalculatorPad(props: CalculatorPadPro
       unsubscribeKeys()
       unsubscribePaste()
     }
-  }, [takesKeyboard, rows, type, press, light])
+  }, [takesKeyboard, keyOfValue, type, press, light])
 
   return (
     <View style={styles.pad}>
